@@ -1,0 +1,23 @@
+import type { Area } from '../core/area'
+import { area as sysDict } from './sysDict'
+import { area as sysSchool } from './sysSchool'
+import { area as appNewVersion } from './appNewVersion'
+import { area as ordinaryUser } from './ordinaryUser'
+import { area as wechat } from '../dev/wechat'
+import { area as alipay } from '../dev/alipay'
+import { area as uploads } from './uploads'
+import { area as opinionFeedback } from './opinionFeedback'
+// Areas of the other API groups: one import line each, added to the list below.
+
+// Registry order is seed order: dictionaries and colleges first (others refer to their ids),
+// then users (the outside-account simulators bind a demo user).
+export const areas: Area[] = [
+  sysDict,
+  sysSchool,
+  appNewVersion,
+  ordinaryUser,
+  wechat,
+  alipay,
+  uploads,
+  opinionFeedback,
+]

@@ -1,0 +1,558 @@
+import type Database from 'better-sqlite3'
+import type { Area } from '../core/area'
+import { fail } from '../core/envelope'
+import { ID_CARD } from '../core/patterns'
+import { op, S } from '../core/route'
+
+// Examination results and seafarer certificates as the maritime authority's
+// registry would hand them out, keyed by the holder's identity-card number.
+// The public look-ups read them; the signed-in certificate pages reuse the
+// same tables for the user's own identity-card number.
+
+export const CERT_TYPES = ['hhgz', 'hsrz', 'hyz'] as const
+export type CertType = (typeof CERT_TYPES)[number]
+
+const schema = `
+CREATE TABLE IF NOT EXISTS cert_holder (
+  id_card TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS seafarer_exam (
+  id INTEGER PRIMARY KEY,
+  id_card TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('train', 'comp')),
+  admitick_no TEXT NOT NULL,
+  exam_name TEXT NOT NULL,
+  exam_date TEXT NOT NULL,
+  exam_org TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS seafarer_exam_card ON seafarer_exam (id_card, kind);
+CREATE TABLE IF NOT EXISTS seafarer_exam_subject (
+  id INTEGER PRIMARY KEY,
+  exam_id INTEGER NOT NULL REFERENCES seafarer_exam (id) ON DELETE CASCADE,
+  exam_subj TEXT NOT NULL,
+  -- 0 means the subject was passed; otherwise the (failing) mark obtained
+  exam_score INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS seafarer_exam_subject_exam ON seafarer_exam_subject (exam_id);
+CREATE TABLE IF NOT EXISTS seafarer_cert (
+  id INTEGER PRIMARY KEY,
+  id_card TEXT NOT NULL,
+  -- hhgz 海员合格证, hsrz 海员适任证, hyz 海员证, jkz 健康证
+  type TEXT NOT NULL CHECK (type IN ('hhgz', 'hsrz', 'hyz', 'jkz')),
+  cert_no TEXT NOT NULL,
+  name TEXT NOT NULL,
+  cert_status INTEGER NOT NULL,
+  issu_date TEXT NOT NULL DEFAULT '',
+  expiry_date TEXT NOT NULL DEFAULT '',
+  issu_org_code TEXT NOT NULL DEFAULT '',
+  inva_form TEXT NOT NULL DEFAULT '',
+  physexam_org TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS seafarer_cert_card ON seafarer_cert (id_card, type);
+CREATE TABLE IF NOT EXISTS seafarer_cert_item (
+  id INTEGER PRIMARY KEY,
+  cert_id INTEGER NOT NULL REFERENCES seafarer_cert (id) ON DELETE CASCADE,
+  item_name TEXT NOT NULL,
+  cert_status INTEGER NOT NULL,
+  issu_date TEXT NOT NULL DEFAULT '',
+  expiry_date TEXT NOT NULL DEFAULT '',
+  issu_org_code TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS seafarer_cert_item_cert ON seafarer_cert_item (cert_id);
+`
+
+/**
+ * The registry keeps the check character in upper case; people type it either way.
+ * Returns null for anything that is not an identity-card number at all.
+ */
+export function normalizeIdCard(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null
+  const text = raw.trim()
+  if (!ID_CARD.test(text)) return null
+  return text.toUpperCase()
+}
+
+export interface ExamSubject {
+  examSubj: string
+  examScore: number
+}
+export interface Exam {
+  admitickNo: string
+  examName: string
+  examDate: string
+  isPass: number
+  subjList: ExamSubject[]
+}
+export interface LookupCertItem {
+  itemName: string
+  certStatus: number
+}
+export interface LookupCert {
+  certNo: string
+  certStatus: number
+  issuDate: string
+  expiryDate: string
+  issuOrgCode: string
+  invaForm: string
+  itemList: LookupCertItem[]
+}
+export interface LookupReply<T> {
+  result: 0 | 1
+  datas: T[]
+}
+
+function loadExams(db: Database.Database, idCard: string, kind: 'train' | 'comp'): Exam[] {
+  const exams = db
+    .prepare(
+      `SELECT id, admitick_no AS admitickNo, exam_name AS examName, exam_date AS examDate
+       FROM seafarer_exam WHERE id_card = ? AND kind = ? ORDER BY exam_date DESC, id DESC`,
+    )
+    .all(idCard, kind) as { id: number; admitickNo: string; examName: string; examDate: string }[]
+  const subjects = db.prepare(
+    'SELECT exam_subj AS examSubj, exam_score AS examScore FROM seafarer_exam_subject WHERE exam_id = ? ORDER BY id',
+  )
+  return exams.map(({ id, ...exam }) => {
+    const subjList = subjects.all(id) as ExamSubject[]
+    // An examination counts as passed only when every subject of it was passed;
+    // deriving it keeps the verdict and the subject marks from contradicting each other.
+    const isPass = subjList.length > 0 && subjList.every((s) => s.examScore === 0) ? 0 : 1
+    return { ...exam, isPass, subjList }
+  })
+}
+
+export function scoreInquiry(db: Database.Database, rawIdCard: unknown): LookupReply<{ trainexamList: Exam[]; compexamList: Exam[] }> {
+  const idCard = normalizeIdCard(rawIdCard)
+  if (!idCard) return { result: 0, datas: [] }
+  const trainexamList = loadExams(db, idCard, 'train')
+  const compexamList = loadExams(db, idCard, 'comp')
+  if (trainexamList.length === 0 && compexamList.length === 0) return { result: 0, datas: [] }
+  return { result: 1, datas: [{ trainexamList, compexamList }] }
+}
+
+export function certificateQuery(db: Database.Database, type: CertType, rawIdCard: unknown): LookupReply<LookupCert> {
+  const idCard = normalizeIdCard(rawIdCard)
+  if (!idCard) return { result: 0, datas: [] }
+  const certs = db
+    .prepare(
+      `SELECT id, cert_no AS certNo, cert_status AS certStatus, issu_date AS issuDate, expiry_date AS expiryDate,
+              issu_org_code AS issuOrgCode, inva_form AS invaForm
+       FROM seafarer_cert WHERE id_card = ? AND type = ? ORDER BY issu_date DESC, id DESC`,
+    )
+    .all(idCard, type) as ({ id: number } & Omit<LookupCert, 'itemList'>)[]
+  if (certs.length === 0) return { result: 0, datas: [] }
+  const items = db.prepare(
+    'SELECT item_name AS itemName, cert_status AS certStatus FROM seafarer_cert_item WHERE cert_id = ? ORDER BY id',
+  )
+  return {
+    result: 1,
+    datas: certs.map(({ id, ...cert }) => ({ ...cert, itemList: items.all(id) as LookupCertItem[] })),
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Seed: a handful of seafarers with a believable history. Documented for the
+// demo in the server README.
+
+interface SeedExam {
+  kind: 'train' | 'comp'
+  admitickNo: string
+  examName: string
+  examDate: string
+  examOrg: string
+  /** subject name → 0 (passed) or the failing mark */
+  subjects: [string, number][]
+}
+interface SeedCert {
+  type: 'hhgz' | 'hsrz' | 'hyz'
+  certNo: string
+  name: string
+  certStatus: number
+  issuDate: string
+  expiryDate: string
+  issuOrgCode: string
+  invaForm?: string
+  items?: [string, number, string, string][]
+}
+interface SeedHolder {
+  idCard: string
+  name: string
+  exams: SeedExam[]
+  certs: SeedCert[]
+}
+
+const BASIC_SAFETY: [string, number][] = [
+  ['个人求生', 0],
+  ['防火与灭火', 0],
+  ['基本急救', 0],
+  ['个人安全与社会责任', 0],
+]
+
+export const DEMO_HOLDERS: SeedHolder[] = [
+  {
+    idCard: '310101199001011234',
+    name: '陈海生',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '3101202105180037',
+        examName: '船员基本安全培训考试',
+        examDate: '2021-05-18',
+        examOrg: '上海海事局',
+        subjects: BASIC_SAFETY,
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202106220115',
+        examName: '精通救生艇筏和救助艇培训考试',
+        examDate: '2021-06-22',
+        examOrg: '上海海事局',
+        subjects: [
+          ['救生艇筏和救助艇理论', 0],
+          ['救生艇筏和救助艇实操', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202107090208',
+        examName: '高级消防培训考试',
+        examDate: '2021-07-09',
+        examOrg: '上海海事局',
+        subjects: [
+          ['高级消防理论', 52],
+          ['高级消防实操', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202108130046',
+        examName: '高级消防培训考试（补考）',
+        examDate: '2021-08-13',
+        examOrg: '上海海事局',
+        subjects: [['高级消防理论', 0]],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202203260512',
+        examName: '无限航区三副适任考试',
+        examDate: '2022-03-26',
+        examOrg: '上海海事局',
+        subjects: [
+          ['航海学', 0],
+          ['船舶操纵与避碰', 0],
+          ['航海气象与海洋学', 0],
+          ['船舶结构与货运', 58],
+          ['船舶管理', 0],
+          ['航海英语', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202209170233',
+        examName: '无限航区三副适任考试（补考）',
+        examDate: '2022-09-17',
+        examOrg: '上海海事局',
+        subjects: [['船舶结构与货运', 0]],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202210150087',
+        examName: '三副适任评估',
+        examDate: '2022-10-15',
+        examOrg: '上海海事局',
+        subjects: [
+          ['航海英语听力与会话', 0],
+          ['雷达操作与应用', 0],
+          ['电子海图显示与信息系统', 0],
+          ['船舶操纵', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '310101199001011234',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2021-09-06',
+        expiryDate: '2030-09-05',
+        issuOrgCode: '上海海事局',
+        items: [
+          ['基本安全', 1, '2021-09-06', '2030-09-05'],
+          ['精通救生艇筏和救助艇', 1, '2021-09-06', '2030-09-05'],
+          ['高级消防', 1, '2021-09-06', '2030-09-05'],
+          ['精通急救', 1, '2021-09-06', '2030-09-05'],
+          ['船舶保安意识', 1, '2021-09-06', '2030-09-05'],
+        ],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR31010122000381',
+        name: '无限航区三副',
+        certStatus: 1,
+        issuDate: '2022-12-02',
+        expiryDate: '2027-12-01',
+        issuOrgCode: '上海海事局',
+        items: [
+          ['雷达观测与标绘和雷达模拟器', 1, '2022-12-02', '2027-12-01'],
+          ['电子海图显示与信息系统', 1, '2022-12-02', '2027-12-01'],
+        ],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E03158264',
+        name: '中华人民共和国海员证',
+        certStatus: 1,
+        issuDate: '2023-01-10',
+        expiryDate: '2028-01-09',
+        issuOrgCode: '上海海事局',
+        invaForm: '正常',
+      },
+      {
+        type: 'hyz',
+        certNo: 'E01877420',
+        name: '中华人民共和国海员证',
+        certStatus: 0,
+        issuDate: '2017-11-20',
+        expiryDate: '2022-11-19',
+        issuOrgCode: '上海海事局',
+        invaForm: '换发注销',
+      },
+    ],
+  },
+  {
+    idCard: '370202198805163311',
+    name: '王振东',
+    exams: [
+      {
+        kind: 'comp',
+        admitickNo: '3702201904200119',
+        examName: '无限航区大副适任考试',
+        examDate: '2019-04-20',
+        examOrg: '山东海事局',
+        subjects: [
+          ['航海学', 0],
+          ['船舶操纵与避碰', 61],
+          ['船舶结构与货运', 0],
+          ['船舶管理', 55],
+          ['航海英语', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3702201910190074',
+        examName: '无限航区大副适任考试（补考）',
+        examDate: '2019-10-19',
+        examOrg: '山东海事局',
+        subjects: [
+          ['船舶操纵与避碰', 0],
+          ['船舶管理', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '370202198805163311',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2020-03-16',
+        expiryDate: '2029-03-15',
+        issuOrgCode: '山东海事局',
+        items: [
+          ['基本安全', 1, '2020-03-16', '2029-03-15'],
+          ['精通救生艇筏和救助艇', 1, '2020-03-16', '2029-03-15'],
+          ['高级消防', 1, '2020-03-16', '2029-03-15'],
+          ['精通急救', 1, '2020-03-16', '2029-03-15'],
+          ['船上医护', 1, '2020-03-16', '2029-03-15'],
+          ['负有指定保安职责船员', 1, '2020-03-16', '2029-03-15'],
+          ['油船和化学品船货物操作基本培训', 0, '2014-06-03', '2019-06-02'],
+        ],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR37020220000927',
+        name: '无限航区大副',
+        certStatus: 1,
+        issuDate: '2020-01-08',
+        expiryDate: '2029-01-07',
+        issuOrgCode: '青岛海事局',
+        items: [['驾驶台资源管理', 1, '2020-01-08', '2029-01-07']],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR37020215000412',
+        name: '无限航区二副',
+        certStatus: 0,
+        issuDate: '2015-07-22',
+        expiryDate: '2020-07-21',
+        issuOrgCode: '青岛海事局',
+        items: [['雷达观测与标绘和雷达模拟器', 1, '2015-07-22', '2020-07-21']],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E02944108',
+        name: '中华人民共和国海员证',
+        certStatus: 1,
+        issuDate: '2022-05-11',
+        expiryDate: '2027-05-10',
+        issuOrgCode: '青岛海事局',
+        invaForm: '正常',
+      },
+    ],
+  },
+  {
+    idCard: '210203199207224520',
+    name: '刘晓梅',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '2102202011060033',
+        examName: '电子电气员适任培训考试',
+        examDate: '2020-11-06',
+        examOrg: '辽宁海事局',
+        subjects: [
+          ['船舶电气', 0],
+          ['船舶电子电气管理与工艺', 0],
+          ['船舶自动化', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '2102202103270158',
+        examName: '电子电气员适任考试',
+        examDate: '2021-03-27',
+        examOrg: '辽宁海事局',
+        subjects: [
+          ['船舶电气', 0],
+          ['船舶电子电气管理与工艺', 0],
+          ['船舶自动化', 47],
+          ['电子电气员英语', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '210203199207224520',
+        name: '海船船员培训合格证书',
+        certStatus: 0,
+        issuDate: '2016-08-15',
+        expiryDate: '2021-08-14',
+        issuOrgCode: '辽宁海事局',
+        items: [
+          ['基本安全', 1, '2016-08-15', '2021-08-14'],
+          ['精通救生艇筏和救助艇', 0, '2016-08-15', '2021-08-14'],
+        ],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E01532977',
+        name: '中华人民共和国海员证',
+        certStatus: 0,
+        issuDate: '2016-09-01',
+        expiryDate: '2021-08-31',
+        issuOrgCode: '大连海事局',
+        invaForm: '过期失效',
+      },
+    ],
+  },
+  {
+    idCard: '44030319930315281X',
+    name: '黄志强',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '4403202404120061',
+        examName: '船员基本安全培训考试',
+        examDate: '2024-04-12',
+        examOrg: '深圳海事局',
+        subjects: [
+          ['个人求生', 0],
+          ['防火与灭火', 44],
+          ['基本急救', 0],
+          ['个人安全与社会责任', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '4403202405170020',
+        examName: '船员基本安全培训考试（补考）',
+        examDate: '2024-05-17',
+        examOrg: '深圳海事局',
+        subjects: [['防火与灭火', 0]],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '44030319930315281X',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2024-06-03',
+        expiryDate: '2029-06-02',
+        issuOrgCode: '深圳海事局',
+        items: [
+          ['基本安全', 1, '2024-06-03', '2029-06-02'],
+          ['船舶保安意识', 1, '2024-06-03', '2029-06-02'],
+        ],
+      },
+    ],
+  },
+]
+
+function seed(db: Database.Database): void {
+  const holder = db.prepare('INSERT INTO cert_holder (id_card, name) VALUES (?, ?)')
+  const exam = db.prepare(
+    'INSERT INTO seafarer_exam (id_card, kind, admitick_no, exam_name, exam_date, exam_org) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const subject = db.prepare('INSERT INTO seafarer_exam_subject (exam_id, exam_subj, exam_score) VALUES (?, ?, ?)')
+  const cert = db.prepare(
+    `INSERT INTO seafarer_cert (id_card, type, cert_no, name, cert_status, issu_date, expiry_date, issu_org_code, inva_form)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const item = db.prepare(
+    `INSERT INTO seafarer_cert_item (cert_id, item_name, cert_status, issu_date, expiry_date, issu_org_code)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const h of DEMO_HOLDERS) {
+      holder.run(h.idCard, h.name)
+      for (const e of h.exams) {
+        const examId = exam.run(h.idCard, e.kind, e.admitickNo, e.examName, e.examDate, e.examOrg).lastInsertRowid
+        for (const [name, score] of e.subjects) subject.run(examId, name, score)
+      }
+      for (const c of h.certs) {
+        const certId = cert.run(
+          h.idCard, c.type, c.certNo, c.name, c.certStatus, c.issuDate, c.expiryDate, c.issuOrgCode, c.invaForm ?? '',
+        ).lastInsertRowid
+        for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, to, c.issuOrgCode)
+      }
+    }
+  })()
+}
+
+export const area: Area = {
+  name: 'myCertificate',
+  schema,
+  seed: (ctx) => seed(ctx.db),
+  register(app, ctx) {
+    // Both look-ups are public: anyone may check a seafarer's record by number,
+    // as at the authority's own enquiry counter.
+    // A number that is missing or not an identity-card number simply finds nothing.
+    op<{ idCard?: string }>(app, 'GET', '/app/myCertificate/scoreInquiry', { query: S.object({ idCard: S.str() }) }, (req) =>
+      scoreInquiry(ctx.db, req.query.idCard),
+    )
+    op<{ type?: string; idCard?: string }>(
+      app,
+      'GET',
+      '/app/myCertificate/certificateQuery',
+      { query: S.object({ type: S.str(), idCard: S.str() }) },
+      (req) => {
+        const { type, idCard } = req.query
+        if (!CERT_TYPES.includes(type as CertType)) fail('证书类型错误')
+        return certificateQuery(ctx.db, type as CertType, idCard)
+      },
+    )
+  },
+}

@@ -1,0 +1,89 @@
+// Every deployment setting of the stand-in server, read once from the environment.
+// Secrets have development defaults so that `npm run server` works out of the box; a
+// deployment overrides them through the environment.
+
+export interface Settings {
+  port: number
+  host: string
+  dataDir: string
+  /** Built client served at `/`; skipped when the folder does not exist. */
+  distDir: string
+  /** Dev endpoints (`/dev/...`: SMS outbox, simulated WeChat/Alipay/cashier) are mounted only when true. */
+  devEndpoints: boolean
+  logLevel: string
+  uploadMaxBytes: number
+  appVersion: string
+  appUrl: string
+  appVersionContent: string
+  alipayAppId: string
+  alipaySignKey: string
+  /** Key that signs the payment parameters handed to the simulated cashier. */
+  paySignKey: string
+  /** Trust X-Forwarded-* headers (when running behind a reverse proxy). */
+  trustProxy: boolean
+  /** Clock of the server; tests replace it to move time forward. */
+  now: () => number
+}
+
+export const DEFAULT_VERSION_CONTENT = [
+  '1. 新增红黄本考点查询与地图导航；',
+  '2. 培训报名支持定金支付，尾款可在订单详情中补缴；',
+  '3. 优化职位筛选与简历编辑体验；',
+  '4. 修复部分机型上传图片失败的问题。',
+].join('\n')
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8080,
+    host: '0.0.0.0',
+    dataDir: './data',
+    distDir: new URL('../../dist', import.meta.url).pathname,
+    devEndpoints: true,
+    logLevel: 'info',
+    uploadMaxBytes: 5 * 1024 * 1024,
+    appVersion: '1.2.9',
+    appUrl: 'https://www.quaylo.example/download/quaylo-1.2.9.apk',
+    appVersionContent: DEFAULT_VERSION_CONTENT,
+    alipayAppId: '2021003100000001',
+    alipaySignKey: 'quaylo-dev-alipay-sign-key',
+    paySignKey: 'quaylo-dev-pay-sign-key',
+    trustProxy: false,
+    now: () => Date.now(),
+  }
+}
+
+function bool(v: string | undefined, fallback: boolean): boolean {
+  if (v === undefined || v === '') return fallback
+  return !['0', 'false', 'no', 'off'].includes(v.trim().toLowerCase())
+}
+
+function int(v: string | undefined, fallback: number): number {
+  if (v === undefined || v.trim() === '') return fallback
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
+}
+
+function text(v: string | undefined, fallback: string): string {
+  return v === undefined || v === '' ? fallback : v
+}
+
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const d = defaultSettings()
+  return {
+    ...d,
+    port: int(env.PORT, d.port),
+    host: text(env.HOST, d.host),
+    dataDir: text(env.DATA_DIR, d.dataDir),
+    distDir: text(env.DIST_DIR, d.distDir),
+    devEndpoints: bool(env.DEV_ENDPOINTS, d.devEndpoints),
+    logLevel: text(env.LOG_LEVEL, d.logLevel),
+    uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
+    appVersion: text(env.APP_VERSION, d.appVersion),
+    appUrl: text(env.APP_URL, d.appUrl),
+    appVersionContent: text(env.APP_VERSION_CONTENT, d.appVersionContent),
+    alipayAppId: text(env.ALIPAY_APP_ID, d.alipayAppId),
+    alipaySignKey: text(env.ALIPAY_SIGN_KEY, d.alipaySignKey),
+    paySignKey: text(env.PAY_SIGN_KEY, d.paySignKey),
+    trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
+  }
+}

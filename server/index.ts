@@ -1,0 +1,16 @@
+import { buildServer } from './app'
+import { loadSettings } from './core/settings'
+
+const settings = loadSettings(process.env)
+const app = await buildServer({ dataDir: settings.dataDir, settings, logger: true })
+
+const stop = async (signal: string) => {
+  app.log.info({ signal }, 'stopping')
+  await app.close()
+  process.exit(0)
+}
+process.once('SIGINT', () => void stop('SIGINT'))
+process.once('SIGTERM', () => void stop('SIGTERM'))
+
+await app.listen({ port: settings.port, host: settings.host })
+console.log(`Quaylo stand-in server: http://localhost:${settings.port}/`)

@@ -1,0 +1,62 @@
+// Start-up order: the time filter, the shared helpers, patterns and validator, the router, the
+// shared state and the root; then the entry page (and a page named by the address, above it).
+
+import { createApp, type App as VueApp, type Plugin } from 'vue'
+import App from './App.vue'
+import { setHost } from '@/host'
+import type { Host } from '@/host/types'
+import { createRouter, type Router } from '@/units/router'
+import { ENTRY_PAGE, type RouteRecord } from '@/units/router/routes'
+import { createStore, installStore, type AppStore } from '@/store'
+import { formatTime, nowTime } from '@/utils/time'
+import { patterns } from '@/utils/patterns'
+import { validate } from '@/utils/validate'
+import * as helpers from '@/utils/helpers'
+import { uploadFile } from '@/units/request'
+
+export interface Quaylo {
+  plugin: Plugin
+  router: Router
+  store: AppStore
+  /** Opens the entry page, then `deepLink` (a route path with query) above it when given. */
+  start(deepLink?: string): Promise<void>
+}
+
+export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}): Quaylo {
+  setHost(h)
+  const router = createRouter(h.pages, () => h.quit(), options.routes)
+  const store = installStore(createStore())
+
+  const plugin: Plugin = {
+    install(app: VueApp) {
+      const g = app.config.globalProperties as Record<string, unknown>
+      g.formatTime = formatTime
+      g.nowTime = nowTime
+      g.$patterns = patterns
+      g.$validate = validate
+      Object.assign(g, { goUrl: helpers.goUrl, alert: helpers.alert, toast: helpers.toast, show: helpers.show })
+      Object.assign(g, { phoneCall: helpers.phoneCall, copy: helpers.copy, previewImage: helpers.previewImage, uploadFile })
+      g.$router = router
+      g.$store = store
+    },
+  }
+
+  async function start(deepLink?: string): Promise<void> {
+    await router.relaunch(ENTRY_PAGE)
+    if (!deepLink) return
+    const target = router.resolve(deepLink)
+    if (!target || target.route.path === ENTRY_PAGE) return
+    if (target.route.meta.isTabBar) await router.switchTab(deepLink)
+    else await router.push(deepLink)
+  }
+
+  return { plugin, router, store, start }
+}
+
+export function mountQuaylo(h: Host, el: string | Element): Quaylo & { app: VueApp } {
+  const q = createQuaylo(h)
+  const app = createApp(App)
+  app.use(q.plugin)
+  app.mount(el)
+  return { ...q, app }
+}

@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+import type { formatTime, nowTime } from '@/utils/time'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    formatTime: typeof formatTime
+    nowTime: typeof nowTime
+  }
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}

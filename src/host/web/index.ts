@@ -1,0 +1,338 @@
+// The browser implementation of the platform seam: what runs today in any modern browser.
+
+import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import { config } from '@/config'
+import { PageStack } from '../stack'
+import {
+  TransportError,
+  type AlipayAuthAnswer,
+  type Host,
+  type HttpReply,
+  type HttpRequest,
+  type KeyValueStore,
+  type UploadReply,
+  type UploadRequest,
+  type WeatherReport,
+} from '../types'
+import { openSheet } from './sheet'
+
+allowMultipleToast()
+
+export const storage: KeyValueStore = {
+  get(key) {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw as never
+    }
+  },
+  set(key, value) {
+    localStorage.setItem(key, JSON.stringify(value))
+  },
+  remove(key) {
+    localStorage.removeItem(key)
+  },
+}
+
+async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), timeout)
+  try {
+    return await run(ctrl.signal)
+  } catch (err) {
+    if (ctrl.signal.aborted) throw new TransportError('request:fail timeout', 'timeout')
+    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Files picked by the user, by the local reference handed to pages. */
+const pickedFiles = new Map<string, File>()
+
+const http = {
+  request(req: HttpRequest): Promise<HttpReply> {
+    return timed(req.timeout, async (signal) => {
+      const res = await fetch(req.url, {
+        method: req.method,
+        headers: req.headers,
+        body: req.method === 'POST' ? JSON.stringify(req.body ?? {}) : undefined,
+        signal,
+      })
+      return { status: res.status, data: parseBody(await res.text()) }
+    })
+  },
+  upload(req: UploadRequest): Promise<UploadReply> {
+    return timed(req.timeout, async (signal) => {
+      let file: Blob | undefined = pickedFiles.get(req.file)
+      if (!file) file = await (await fetch(req.file, { signal })).blob()
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      form.append(req.name, file, file instanceof File ? file.name : 'upload')
+      const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
+      return { status: res.status, text: await res.text() }
+    })
+  },
+}
+
+let loading: ToastWrapperInstance | null = null
+
+const ui: Host['ui'] = {
+  toast({ title, icon = 'none', duration = 1500, mask = false }) {
+    const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
+    showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word' })
+  },
+  hideToast() {
+    closeToast(true)
+    loading = null
+  },
+  showLoading(title, mask = true) {
+    loading?.close()
+    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = null
+  },
+  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    try {
+      await showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#16a4ff' })
+      return { confirm: true }
+    } catch {
+      return { confirm: false }
+    }
+  },
+  async actionSheet({ items, title }) {
+    const index = await openSheet({ title, items })
+    if (index < 0) throw new Error('showActionSheet:fail cancel')
+    return index
+  },
+}
+
+async function devCall<T>(path: string, body?: unknown): Promise<T> {
+  const res = await fetch(config.baseUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const envelope = parseBody(await res.text()) as { code?: number; data?: T; message?: string }
+  if (!envelope || envelope.code !== 200) throw new Error(envelope?.message || `fail ${res.status}`)
+  return envelope.data as T
+}
+
+/** Opens an address in a new browsing context without giving it a handle on the app. */
+function openWindow(url: string): boolean {
+  const w = window.open(url, '_blank')
+  if (!w) return false
+  try {
+    w.opener = null
+  } catch {
+    /* cross-origin windows may refuse; the link is already open */
+  }
+  return true
+}
+
+function chooseImage({ count, sourceType }: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sourceType && sourceType.length === 1 && sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, count))
+      done()
+      if (!files.length) return reject(new Error('chooseImage:fail cancel'))
+      resolve(
+        files.map((f) => {
+          const ref = URL.createObjectURL(f)
+          pickedFiles.set(ref, f)
+          return ref
+        }),
+      )
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject(new Error('chooseImage:fail cancel'))
+    })
+    input.click()
+  })
+}
+
+function locate(): Promise<{ lat: number; lng: number }> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) return reject(new Error('getLocation:fail no geolocation'))
+    navigator.geolocation.getCurrentPosition(
+      (p) => resolve({ lat: p.coords.latitude, lng: p.coords.longitude }),
+      (e) => reject(new Error(`getLocation:fail ${e.message}`)),
+      { timeout: 10000, maximumAge: 600000 },
+    )
+  })
+}
+
+export interface WebHostOptions {
+  onQuit: () => void
+}
+
+export function createWebHost(options: WebHostOptions): Host {
+  const ua = navigator.userAgent
+  const os = /iPhone|iPad|iPod/i.test(ua) ? 'ios' : /Android/i.test(ua) ? 'android' : 'web'
+  const showFns: Array<() => void> = []
+  const hideFns: Array<() => void> = []
+  document.addEventListener('visibilitychange', () => {
+    for (const fn of document.visibilityState === 'visible' ? showFns : hideFns) fn()
+  })
+
+  return {
+    os,
+    pages: new PageStack(),
+    storage,
+    http,
+    ui,
+    payment: {
+      // The simulated cashier: the user confirms, and the stand-in server verifies the signed
+      // payment parameters and marks the order paid.
+      async pay(provider, orderInfo) {
+        const name = provider === 'wxpay' ? '微信支付' : '支付宝'
+        const info = (typeof orderInfo === 'string' ? parseBody(orderInfo) : orderInfo) as Record<string, unknown>
+        const amount = info && (info.totalAmount ?? info.total_amount ?? info.amount)
+        const index = await openSheet({
+          title: `${name}（模拟收银台）`,
+          description: amount !== undefined ? `支付金额 ￥${amount}` : undefined,
+          items: [{ name: '确认支付', color: '#16a4ff' }],
+          cancelText: '取消支付',
+        })
+        if (index !== 0) throw { errMsg: 'requestPayment:fail cancel' }
+        try {
+          await devCall('/dev/pay/confirm', { provider, orderInfo })
+        } catch (err) {
+          throw { errMsg: `requestPayment:fail ${err instanceof Error ? err.message : ''}` }
+        }
+      },
+    },
+    oauth: {
+      async weixin() {
+        const accounts = await devCall<Array<{ openid: string; nickname: string }>>('/dev/wechat/accounts')
+        const index = await openSheet({
+          title: '微信授权登录（模拟）',
+          description: 'Quaylo 申请获得你的公开信息（昵称、头像）',
+          items: accounts.map((a) => ({ name: a.nickname, subname: '使用该微信账号授权' })),
+        })
+        if (index < 0) throw new Error('login:fail cancel')
+        return devCall('/dev/wechat/authorize', { openid: accounts[index].openid })
+      },
+      async alipay({ authInfo }): Promise<AlipayAuthAnswer> {
+        try {
+          const accounts = await devCall<Array<{ alipayOpenId: string; nickname: string }>>('/dev/alipay/accounts')
+          const index = await openSheet({
+            title: '支付宝授权（模拟）',
+            description: 'Quaylo 申请获取你的支付宝账户信息',
+            items: accounts.map((a) => ({ name: a.nickname, subname: '授权该支付宝账户' })),
+          })
+          if (index < 0) return { code: 200, data: { resultCode: 6001 } }
+          const data = await devCall<{ alipayOpenId: string; authCode: string }>('/dev/alipay/authorize', {
+            authInfo,
+            alipayOpenId: accounts[index].alipayOpenId,
+          })
+          return { code: 200, data: { resultCode: 200, alipayOpenId: data.alipayOpenId, authCode: data.authCode } }
+        } catch {
+          return { code: 500 }
+        }
+      },
+    },
+    share: {
+      // A browser has no WeChat: the share copies the link so that it can be pasted anywhere.
+      async providers() {
+        return []
+      },
+      async share({ href, title }) {
+        const text = title ? `${title} ${href}` : href
+        await navigator.clipboard?.writeText(text).catch(() => undefined)
+        ui.toast({ title: '分享链接已复制', icon: 'success', duration: 2000 })
+      },
+      async launchMiniProgram() {
+        throw new Error('launchMiniProgram:fail no provider')
+      },
+    },
+    device: {
+      async call(phoneNumber) {
+        if (!/^[0-9+\-\s()#*]+$/.test(phoneNumber)) throw new Error('makePhoneCall:fail invalid number')
+        const a = document.createElement('a')
+        a.href = `tel:${phoneNumber.replace(/\s+/g, '')}`
+        a.click()
+      },
+      async setClipboard(text) {
+        if (navigator.clipboard) return navigator.clipboard.writeText(text)
+        const area = document.createElement('textarea')
+        area.value = text
+        document.body.appendChild(area)
+        area.select()
+        const ok = document.execCommand('copy')
+        area.remove()
+        if (!ok) throw new Error('setClipboardData:fail')
+      },
+      chooseImage,
+      previewImage(urls, current) {
+        showImagePreview({ images: urls, startPosition: current, closeable: true })
+      },
+      openURL(url) {
+        openWindow(url)
+      },
+      async openMap({ latitude, longitude, name }) {
+        if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new Error('openLocation:fail invalid position')
+        const url = config.mapPageUrl
+          .replace('{lat}', String(latitude))
+          .replace('{lng}', String(longitude))
+          .replace('{name}', encodeURIComponent(name ?? ''))
+        if (!openWindow(url)) throw new Error('openLocation:fail blocked')
+      },
+    },
+    weather: {
+      async getWeather(key): Promise<WeatherReport> {
+        const { lat, lng } = await locate()
+        const q = `lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}&key=${encodeURIComponent(key)}`
+        const data = await devCall<{ city: string; temperature: string; weather: string }>(`/app/sysTrain/weatherQuery?${q}`)
+        return { city: { data: String(data.city) }, temperature: { data: String(data.temperature) }, weather: { data: String(data.weather) } }
+      },
+    },
+    files: {
+      async download(url) {
+        const res = await fetch(url)
+        if (!res.ok) throw new Error(`downloadFile:fail ${res.status}`)
+        const ref = URL.createObjectURL(await res.blob())
+        return ref
+      },
+      async save(localPath) {
+        const a = document.createElement('a')
+        a.href = localPath
+        a.download = ''
+        a.click()
+        return localPath
+      },
+      async open(localPath) {
+        if (!openWindow(localPath)) throw new Error('openDocument:fail blocked')
+      },
+    },
+    app: {
+      onShow: (fn) => showFns.push(fn),
+      onHide: (fn) => hideFns.push(fn),
+    },
+    quit: options.onQuit,
+  }
+}

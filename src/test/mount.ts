@@ -1,0 +1,107 @@
+// Mounts the real app shell on the fake platform. Tests drive it by visible text, as a person
+// would, and assert what was sent, what was shown and where navigation went.
+
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import App from '@/App.vue'
+import { createQuaylo } from '@/bootstrap'
+import { createTestHost, type FakeAnswer, type FakeCall, type FakeHandler, type TestHost } from '@/host/testing'
+import type { RouteRecord } from '@/units/router/routes'
+import { operationOf, type OperationName, ServerApi } from '@/units/request/api'
+
+export interface MountOptions {
+  /** A route path with query to open above the entry page. */
+  path?: string
+  os?: string
+  storage?: Record<string, unknown>
+  /** Answers by operation name (or by path), registered before the app starts. */
+  serve?: Partial<Record<OperationName | `/${string}`, FakeHandler | FakeAnswer>>
+  host?: TestHost
+  /** A page table of its own, for tests of the shell with fixture pages. */
+  routes?: RouteRecord[]
+}
+
+export function pathOf(nameOrPath: string): string {
+  return nameOrPath.startsWith('/') ? nameOrPath : operationOf(nameOrPath as OperationName).path
+}
+
+/** Lets pending promises, chunk loads and re-renders settle (fake timers stay where they are). */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise<void>((r) => queueMicrotask(r))
+  }
+}
+
+export async function mountApp(options: MountOptions = {}) {
+  const host = options.host ?? createTestHost({ os: options.os, storage: options.storage })
+  const serve = (name: string, handler: FakeHandler | FakeAnswer) => host.on(pathOf(name), handler)
+  for (const [name, handler] of Object.entries(options.serve ?? {})) serve(name, handler as FakeHandler | FakeAnswer)
+
+  const quaylo = createQuaylo(host, { routes: options.routes })
+  const wrapper: VueWrapper = mount(App, { global: { plugins: [quaylo.plugin] }, attachTo: document.body })
+  await quaylo.start(options.path)
+  await settle()
+
+  const top = () => {
+    const key = host.pages.top?.path
+    const el = document.querySelector(`section.q-page[data-route="${key}"]:not([style*="display: none"])`)
+    return el as HTMLElement | null
+  }
+
+  /** The top page's text. */
+  const text = () => top()?.textContent ?? ''
+
+  function findByText(label: string, root: ParentNode | null = top()): HTMLElement | null {
+    if (!root) return null
+    const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
+    // The innermost element whose own text is the label.
+    const exact = all.filter((el) => el.textContent?.trim() === label)
+    return exact.length ? exact[exact.length - 1] : null
+  }
+
+  /** Taps the element showing `label` on the top page (or anywhere, with `anywhere`). */
+  async function tap(label: string, opts: { anywhere?: boolean } = {}): Promise<void> {
+    const el = findByText(label, opts.anywhere ? document.body : top())
+    if (!el) throw new Error(`nothing shows "${label}" on ${host.pages.top?.path}:\n${text()}`)
+    el.click()
+    await settle()
+  }
+
+  /** Types into the input with this placeholder on the top page. */
+  async function type(placeholder: string, value: string): Promise<HTMLInputElement | HTMLTextAreaElement> {
+    const el = top()?.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
+    if (!el) throw new Error(`no input "${placeholder}" on ${host.pages.top?.path}`)
+    el.value = value
+    el.dispatchEvent(new Event('input', { bubbles: true }))
+    await settle()
+    return el
+  }
+
+  /** Moves fake timers on and lets everything settle. */
+  async function wait(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms)
+    await settle()
+  }
+
+  return {
+    host,
+    wrapper,
+    router: quaylo.router,
+    store: quaylo.store,
+    api: ServerApi,
+    serve,
+    top,
+    text,
+    findByText,
+    tap,
+    type,
+    wait,
+    settle,
+    /** Route paths of the page stack, bottom first. */
+    stack: () => host.pages.entries.map((e) => e.path),
+    calls: (name: string): FakeCall[] => host.callsTo(pathOf(name)),
+  }
+}
+
+export type Mounted = Awaited<ReturnType<typeof mountApp>>

@@ -1,0 +1,95 @@
+// Navigation, message and device helpers shared by every page.
+
+import { host } from '@/host'
+import type { ToastIcon } from '@/host/types'
+import { getRouter } from '@/units/router'
+
+export type GoMode = 'replace' | 'tab' | 'web' | 'push' | string
+
+/**
+ * All page-to-page navigation. A number goes back that many pages; "replace" opens the target in
+ * place of the current page; "tab" switches to a tab page; anything else pushes the target.
+ */
+export function goUrl(target?: string | number | null, mode?: GoMode): Promise<boolean> | false {
+  if (target === undefined || target === null || target === '') return false
+  const router = getRouter()
+  if (typeof target === 'number') return router.back(target)
+  if (mode === 'replace') return router.replace(target)
+  if (mode === 'tab') return router.switchTab(target)
+  return router.push(target)
+}
+
+/** Restarts the app on one page, closing every open page. */
+export function relaunch(target: string): Promise<boolean> {
+  return getRouter().relaunch(target)
+}
+
+/** A toast that leaves the screen usable. */
+export function alert(text: string, icon: ToastIcon = 'none'): void {
+  host().ui.toast({ title: String(text ?? ''), icon, duration: 2000, mask: false })
+}
+
+/** A toast that blocks touches while it shows. */
+export function toast(text: string, icon: ToastIcon = 'none'): void {
+  host().ui.toast({ title: String(text ?? ''), icon, duration: 2000, mask: true })
+}
+
+/** A dialog titled "提示" with one confirm button. */
+export function show(text: string, onConfirm?: () => void): Promise<void> {
+  return host()
+    .ui.modal({ title: '提示', content: String(text ?? ''), showCancel: false })
+    .then(() => onConfirm?.())
+}
+
+export function phoneCall(number: string | number, onSuccess?: () => void, onFailure?: (err: unknown) => void): Promise<void> {
+  return host()
+    .device.call(String(number ?? ''))
+    .then(
+      () => onSuccess?.(),
+      (err) => onFailure?.(err),
+    )
+}
+
+export function copy(text: string, message = '复制成功'): Promise<void> {
+  return host()
+    .device.setClipboard(String(text ?? ''))
+    .then(
+      () => toast(message, 'success'),
+      () => toast('复制失败', 'error'),
+    )
+}
+
+export function previewImage(urls: string[] | string, current = 0): void {
+  const list = (Array.isArray(urls) ? urls : [urls]).filter((u) => typeof u === 'string' && u !== '')
+  if (list.length) host().device.previewImage(list, Math.max(0, Math.min(current, list.length - 1)))
+}
+
+/** Only web addresses may be opened, in the web view or outside the app. */
+export function isWebAddress(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** Opens an address in the system browser; any address that is not http(s) is refused. */
+export function openExternal(url: unknown): boolean {
+  if (!isWebAddress(url)) {
+    toast('链接地址无效')
+    return false
+  }
+  host().device.openURL(url.trim())
+  return true
+}
+
+/** Pushes the in-app web page view for an address, encoded once as one query value. */
+export function openWebView(url: unknown, title: string): Promise<boolean> | false {
+  if (!isWebAddress(url)) {
+    toast('链接地址无效')
+    return false
+  }
+  return goUrl(`/pages/webview/webview?title=${encodeURIComponent(title)}&src=${encodeURIComponent(url.trim())}`, 'web')
+}

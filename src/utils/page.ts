@@ -1,0 +1,43 @@
+// Page lifecycle for page components. A page registers what it does when it opens (onLoad with
+// its query), each time it becomes the visible page (onShow), on pull-down, on reaching the bottom
+// of its scroll area, on a title-bar button and on the back key. Pages below the top stay mounted
+// and simply receive hide/show.
+
+import { inject, type InjectionKey } from 'vue'
+import type { PageEntry, PageEvent } from '@/host/stack'
+import { host } from '@/host'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+function register(event: PageEvent, fn: (arg?: any) => unknown): void {
+  const entry = inject(PAGE_ENTRY, null)
+  // Outside a page (a control mounted on its own in a test) there is no lifecycle to join.
+  entry?.on(event, fn)
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onNavigationBarButtonTap = (fn: (button: { index: number; text?: string; type?: string }) => unknown) =>
+  register('navigationBarButtonTap', fn)
+/** Return true to keep the page (the back step is taken over). */
+export const onBackPress = (fn: (event: { from: string }) => boolean | void) => register('backPress', fn)
+
+/** The page's own handle: its entry, and title and pull-down control. */
+export function usePage() {
+  const entry = inject(PAGE_ENTRY, null)
+  return {
+    entry,
+    setTitle(title: string) {
+      if (entry) entry.title = title
+    },
+    stopPullDownRefresh() {
+      if (entry) entry.refreshing = false
+      else host().pages.stopPullDownRefresh()
+    },
+  }
+}
