@@ -85,11 +85,14 @@ export function openExternal(url: unknown): boolean {
   return true
 }
 
-/** Pushes the in-app web page view for an address, encoded once as one query value. */
+/**
+ * Pushes the in-app web page view for an address, encoded once as one query value (the view decodes
+ * it once). The title is one of the app's own fixed texts and goes as written.
+ */
 export function openWebView(url: unknown, title: string): Promise<boolean> | false {
   if (!isWebAddress(url)) {
     toast('链接地址无效')
     return false
   }
-  return goUrl(`/pages/webview/webview?title=${encodeURIComponent(title)}&src=${encodeURIComponent(url.trim())}`, 'web')
+  return goUrl(`/pages/webview/webview?title=${title}&src=${encodeURIComponent(url.trim())}`, 'web')
 }

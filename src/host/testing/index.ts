@@ -84,7 +84,8 @@ export interface TestHost extends Host {
 }
 
 function splitUrl(url: string, base: string): { path: string; queryText: string; query: Record<string, string> } {
-  const rest = url.startsWith(base) ? url.slice(base.length) : url
+  // Whatever origin the app's settings name, handlers are keyed by path.
+  const rest = url.startsWith(base) ? url.slice(base.length) : /^https?:\/\//.test(url) ? url.replace(/^https?:\/\/[^/]+/, '') : url
   const q = rest.indexOf('?')
   const path = q < 0 ? rest : rest.slice(0, q)
   const queryText = q < 0 ? '' : rest.slice(q + 1)

@@ -1,0 +1,84 @@
+// npm run bench: what a first visit costs. Prints `name: value` lines:
+// - the gzipped bytes of JavaScript and CSS loaded by a first visit to the entry page;
+// - the time to a usable entry page (tab bar and loaded data painted) under a mobile profile
+//   (4x CPU slow-down, 150 ms round trip), beside a minimal Vue + Vant page measured in the same run.
+import { gzipSync } from 'node:zlib'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { join } from 'node:path'
+import { ROOT, launchBrowser, startServer } from '../e2e/rig.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const baselineDir = join(ROOT, 'bench/.artifacts/baseline')
+
+await build({
+  root: join(ROOT, 'bench/baseline'),
+  configFile: false,
+  base: './',
+  logLevel: 'warn',
+  plugins: [vue()],
+  build: { outDir: baselineDir, emptyOutDir: true },
+})
+
+const app = await startServer({ LOG_LEVEL: 'warn' })
+const base = await startServer({ LOG_LEVEL: 'warn', STATIC_DIR: baselineDir })
+const browser = await launchBrowser()
+
+async function visit(url, ready, { throttle }) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  if (throttle) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+  }
+  const assets = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type === 'script' || type === 'stylesheet') assets.push(res)
+  })
+  await page.goto(url)
+  await page.waitForFunction(ready, undefined, { timeout: 60000, polling: 'raf' })
+  const ms = await page.evaluate(() => performance.now())
+  let bytes = { js: 0, css: 0 }
+  for (const res of assets) {
+    const body = await res.body().catch(() => Buffer.alloc(0))
+    const gz = gzipSync(body, { level: 9 }).length
+    if (res.request().resourceType() === 'script') bytes.js += gz
+    else bytes.css += gz
+  }
+  await context.close()
+  return { ms, bytes }
+}
+
+const appReady = () => !!document.querySelector('.q-tabbar') && /[1-9]\d*条培训班型/.test(document.body.textContent ?? '')
+const baseReady = () => !!document.querySelector('.van-tabbar') && /已加载 \d+ 项/.test(document.body.textContent ?? '')
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+try {
+  const first = await visit(app.url + '/', appReady, { throttle: false })
+  const appTimes = []
+  const baseTimes = []
+  for (let i = 0; i < RUNS; i++) {
+    // Interleaved so that both see the same machine load.
+    appTimes.push((await visit(app.url + '/', appReady, { throttle: true })).ms)
+    baseTimes.push((await visit(base.url + '/', baseReady, { throttle: true })).ms)
+  }
+  const a = median(appTimes)
+  const b = median(baseTimes)
+  console.log(`first_visit_js_gzip_bytes: ${first.bytes.js}`)
+  console.log(`first_visit_css_gzip_bytes: ${first.bytes.css}`)
+  console.log(`first_visit_total_gzip_bytes: ${first.bytes.js + first.bytes.css}`)
+  console.log(`first_visit_budget_bytes: ${150 * 1024}`)
+  console.log(`home_usable_ms_mobile: ${a.toFixed(0)}`)
+  console.log(`baseline_usable_ms_mobile: ${b.toFixed(0)}`)
+  console.log(`home_to_baseline_ratio: ${(a / b).toFixed(2)}`)
+  console.log(`home_to_baseline_budget_ratio: 1.5`)
+} finally {
+  await browser.close()
+  await app.stop()
+  await base.stop()
+}

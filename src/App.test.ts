@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp } from '@/test/mount'
+import { DICTIONARY_LOADERS } from '@/store'
+import { operationOf } from '@/units/request/api'
+import type { RouteRecord } from '@/units/router/routes'
+
+const blank = defineComponent({ render: () => h('div', 'home') })
+const routes: RouteRecord[] = [{ path: 'pages/home/index', title: '首页', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => blank }]
+const release = (appVersion: unknown) => ({
+  code: 200,
+  data: { appVersion, url: 'https://www.quaylo.example/download/quaylo-1.3.0.apk', versionContent: '1. 新增电子证件\n2. 修复已知问题', type: 1 },
+})
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('launch', () => {
+  it('the nine dictionary loads and the update check are in flight together', async () => {
+    const held: Array<() => void> = []
+    const hold = () => new Promise<never>((r) => held.push(() => r({ code: 200, data: [] } as never)))
+    const serve = Object.fromEntries([...DICTIONARY_LOADERS.map(([, op]) => op), 'checkForUpdates'].map((op) => [op, hold]))
+    const app = await mountApp({ routes, serve })
+    const expected = [...DICTIONARY_LOADERS.map(([, op]) => operationOf(op).path), operationOf('checkForUpdates').path]
+    expect(app.host.calls.map((c) => c.path).sort()).toEqual(expected.sort())
+    expect(held).toHaveLength(10) // none answered yet, all sent
+    held.forEach((r) => r())
+  })
+})
+
+describe('update check', () => {
+  it.each([
+    ['1.2.9', false],
+    ['1.2.10', true],
+    ['1.2.8', true],
+  ])('server version %s shows the dialog: %s', async (version, shown) => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: release(version) } })
+    expect(app.host.modals.length > 0).toBe(shown)
+    if (shown) expect(app.host.modal()).toMatchObject({ title: '升级', content: '1. 新增电子证件\n2. 修复已知问题' })
+  })
+
+  it.each([
+    ['ios', '2'],
+    ['android', '1'],
+    ['harmony', '1'],
+  ])('on %s it sends type %s', async (os, type) => {
+    const app = await mountApp({ routes, os })
+    expect(app.calls('checkForUpdates')[0].query).toEqual({ type })
+  })
+
+  it('confirm opens the release outside the app, and the dialog returns on the next foreground', async () => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: release('1.3.0') } })
+    app.host.modal()!.confirm()
+    await app.settle()
+    expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/download/quaylo-1.3.0.apk'])
+    expect(app.host.quits).toBe(0)
+    app.host.background()
+    app.host.foreground()
+    await app.settle()
+    expect(app.calls('checkForUpdates')).toHaveLength(2)
+    expect(app.host.modal()?.title).toBe('升级')
+  })
+
+  it('cancel quits the app', async () => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: release('1.3.0') } })
+    app.host.modal()!.cancel()
+    await app.settle()
+    expect(app.host.quits).toBe(1)
+  })
+
+  it.each([
+    ['a failed check', { code: 500, message: '服务繁忙', data: null }],
+    ['a reply without payload', { code: 200, message: '', data: null }],
+    ['a payload without a version', { code: 200, data: { url: 'x' } }],
+  ])('%s ends without a dialog', async (_, reply) => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: reply } })
+    expect(app.host.modals).toHaveLength(0)
+  })
+
+  it('a release address that is not a web address is not opened', async () => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: { code: 200, data: { appVersion: '2.0.0', url: 'javascript:alert(1)', versionContent: '' } } } })
+    app.host.modal()!.confirm()
+    await app.settle()
+    expect(app.host.openedUrls).toEqual([])
+  })
+})
