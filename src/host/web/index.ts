@@ -1,9 +1,8 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
-import { allowMultipleToast, closeToast, showDialog, showImagePreview, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
@@ -17,7 +16,18 @@ import {
   type UploadRequest,
   type WeatherReport,
 } from '../types'
-import { openSheet } from './sheet'
+import type { SheetOptions } from './sheet'
+
+// Sheets and the picture viewer are rare: they load on first use, off the start-up path.
+async function openSheet(options: SheetOptions): Promise<number> {
+  const { openSheet: open } = await import('./sheet')
+  return open(options)
+}
+
+async function showImagePreview(options: { images: string[]; startPosition: number; closeable: boolean }) {
+  const [{ showImagePreview: preview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
+  preview(options)
+}
 
 allowMultipleToast()
 
@@ -289,7 +299,7 @@ export function createWebHost(options: WebHostOptions): Host {
       },
       chooseImage,
       previewImage(urls, current) {
-        showImagePreview({ images: urls, startPosition: current, closeable: true })
+        void showImagePreview({ images: urls, startPosition: current, closeable: true })
       },
       openURL(url) {
         openWindow(url)
