@@ -12,7 +12,7 @@ import { SESSIONS_SCHEMA, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
 import { absoluteUrl, pathOnly } from './core/urls'
 import { USERS_SCHEMA, type UserRow } from './core/users'
-import { AJV_OPTIONS, validationMessage, type SchemaIssue } from './core/validation'
+import { AJV_OPTIONS, validationMessage, type SchemaError } from './core/validation'
 
 export interface BuildOptions {
   dataDir: string
@@ -121,7 +121,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       return reply.code(200).send(envelope(err.code, err.message, err.data))
     }
     if (err.validation) {
-      return reply.code(200).send(envelope(500, validationMessage(err.validation as unknown as SchemaIssue[])))
+      return reply.code(200).send(envelope(500, validationMessage(err.validation as unknown as SchemaError[])))
     }
     if (typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(err.statusCode).send(envelope(500, frameworkMessage(err)))

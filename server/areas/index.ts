@@ -8,6 +8,9 @@ import { area as alipay } from '../dev/alipay'
 import { area as uploads } from './uploads'
 import { area as opinionFeedback } from './opinionFeedback'
 // Areas of the other API groups: one import line each, added to the list below.
+import { area as sysTrain } from './sysTrain'
+import { area as redYellowBook } from './redYellowBook'
+import { area as myCertificate } from './myCertificate'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
 // then users (the outside-account simulators bind a demo user).
@@ -20,4 +23,7 @@ export const areas: Area[] = [
   alipay,
   uploads,
   opinionFeedback,
+  sysTrain,
+  redYellowBook,
+  myCertificate,
 ]

@@ -149,11 +149,11 @@ const OFFICES: SeedOffice[] = [
   { key: 'beihai', city: '北海', province: '广西壮族自治区', mark: '桂', color: '#4e342e', site: '北海市海城区北部湾中路29号', lat: 21.4733, lng: 109.1195, phone: '0779-3036512', physician: '韦小红 主治医师', customs: '北海海关' },
 ]
 
-/** Three services an office may list; the price pair is (shown price, list price). */
+/** Three services an office may list; the price pair is (price shown in red, list price after it). */
 const SERVICES: { title: (city: string) => string; prices: [number, number][] }[] = [
-  { title: (c) => `${c}红黄本（健康证+疫苗本）一站式办理`, prices: [[420, 520], [398, 498], [450, 560], [380, 480]] },
-  { title: (c) => `${c}船员健康证明书（红本）体检`, prices: [[260, 320], [238, 300], [280, 350]] },
-  { title: (c) => `${c}国际预防接种证书（黄本）办理`, prices: [[168, 220], [150, 198], [185, 240]] },
+  { title: (c) => `${c}红黄本（健康证+疫苗本）一站式办理`, prices: [[420, 520], [398, 560], [450, 500], [380, 480]] },
+  { title: (c) => `${c}船员健康证明书（红本）体检`, prices: [[260, 320], [238, 360], [280, 330]] },
+  { title: (c) => `${c}国际预防接种证书（黄本）办理`, prices: [[168, 220], [150, 240], [185, 230]] },
 ]
 
 function seed(ctx: AreaContext): void {

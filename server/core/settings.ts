@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url'
+
 // Every deployment setting of the stand-in server, read once from the environment.
 // Secrets have development defaults so that `npm run server` works out of the box; a
 // deployment overrides them through the environment.
@@ -37,7 +39,7 @@ export function defaultSettings(): Settings {
     port: 8080,
     host: '0.0.0.0',
     dataDir: './data',
-    distDir: new URL('../../dist', import.meta.url).pathname,
+    distDir: fileURLToPath(new URL('../../dist', import.meta.url)),
     devEndpoints: true,
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
@@ -74,7 +76,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     port: int(env.PORT, d.port),
     host: text(env.HOST, d.host),
     dataDir: text(env.DATA_DIR, d.dataDir),
-    distDir: text(env.DIST_DIR, d.distDir),
+    distDir: text(env.STATIC_DIR ?? env.DIST_DIR, d.distDir),
     devEndpoints: bool(env.DEV_ENDPOINTS, d.devEndpoints),
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),

@@ -3,7 +3,7 @@
 // A property schema may carry `errorMessage`: the exact text to show for any failure of
 // that field (also when it is missing).
 
-export interface SchemaIssue {
+export interface SchemaError {
   keyword: string
   instancePath: string
   params: Record<string, unknown>
@@ -23,8 +23,8 @@ function fieldName(instancePath: string): string {
   return instancePath.replace(/^\//, '').replace(/\//g, '.')
 }
 
-export function issueMessage(issue: SchemaIssue): string {
-  const { keyword, params, parentSchema } = issue
+export function errorText(error: SchemaError): string {
+  const { keyword, params, parentSchema } = error
   if (keyword === 'required') {
     const missing = String(params.missingProperty ?? '')
     const props = (parentSchema?.properties ?? {}) as Record<string, unknown>
@@ -32,7 +32,7 @@ export function issueMessage(issue: SchemaIssue): string {
   }
   const own = custom(parentSchema)
   if (own) return own
-  const field = fieldName(issue.instancePath) || '请求内容'
+  const field = fieldName(error.instancePath) || '请求内容'
   switch (keyword) {
     case 'minLength':
       return Number(params.limit) <= 1 ? `参数错误：${field} 不能为空` : `参数错误：${field} 长度不能少于${params.limit}个字符`
@@ -65,9 +65,9 @@ export function issueMessage(issue: SchemaIssue): string {
   }
 }
 
-export function validationMessage(issues: SchemaIssue[] | undefined): string {
-  const first = issues?.[0]
-  return first ? issueMessage(first) : '参数错误'
+export function validationMessage(errors: SchemaError[] | undefined): string {
+  const first = errors?.[0]
+  return first ? errorText(first) : '参数错误'
 }
 
 /** Ajv settings the server's validator is built with. */

@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { JSON_TYPE, testServer, type TestServer } from './core/testkit'
+
+describe('envelope on every reply', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await testServer({}, { captureLog: true })
+    s.app.get('/app/test/boom', () => {
+      throw new Error('database exploded at /secret/path')
+    })
+  })
+  afterAll(() => s.close())
+
+  it.each([
+    ['GET', '/app/nothing/here'],
+    ['POST', '/app/sysDict/educations'], // known path, wrong method
+    ['GET', '/favicon.ico'],
+  ])('%s %s is an unknown operation: HTTP 404 with code 500 "接口不存在"', async (method, url) => {
+    const res = await s.app.inject({ method: method as 'GET' | 'POST', url, headers: { 'content-type': JSON_TYPE } })
+    expect(res.statusCode).toBe(404)
+    expect(JSON.parse(res.body)).toEqual({ code: 500, message: '接口不存在', data: null })
+  })
+
+  it('a handler fault answers HTTP 500 "服务器内部错误" without the fault in the body, and logs it', async () => {
+    const res = await s.app.inject({ url: '/app/test/boom' })
+    expect(res.statusCode).toBe(500)
+    expect(JSON.parse(res.body)).toEqual({ code: 500, message: '服务器内部错误', data: null })
+    expect(res.body).not.toMatch(/exploded|secret|stack|at /)
+    expect(s.logged()).toContain('database exploded')
+  })
+
+  it('validation failures are code 500 envelopes naming the field, with HTTP 200', async () => {
+    const missing = await s.post('/app/ordinaryUser/telPhoneLogin', { telPhone: '13800000001' })
+    expect(missing).toMatchObject({ status: 200, code: 500, message: '请输入验证码', data: null })
+    const plain = await s.get('/app/appNewVersion/checkForUpdates', { type: 'abc' })
+    expect(plain).toMatchObject({ status: 200, code: 500 })
+    expect(plain.message).toContain('type')
+  })
+
+  it('accepts an empty POST body with the JSON content type, and GET with that content type', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/app/ordinaryUser/telPhoneLogin', headers: { 'content-type': JSON_TYPE }, payload: '' })
+    expect(JSON.parse(res.body)).toMatchObject({ code: 500, message: '请输入正确的手机号' })
+    expect((await s.get('/app/sysDict/tonnages')).code).toBe(200)
+  })
+
+  it('malformed JSON is a clear failure, not a crash', async () => {
+    const res = await s.app.inject({ method: 'POST', url: '/app/ordinaryUser/telPhoneLogin', headers: { 'content-type': JSON_TYPE }, payload: '{"telPhone":' })
+    expect(JSON.parse(res.body)).toEqual({ code: 500, message: '请求格式错误', data: null })
+  })
+})
+
+describe('sessions', () => {
+  let s: TestServer
+  beforeAll(async () => {
+    s = await testServer()
+  })
+  afterAll(() => s.close())
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'f'.repeat(64)],
+  ])('an operation that needs a user answers 403 with %s', async (_label, token) => {
+    expect(await s.get('/app/ordinaryUser/applyOrdinaryUser', undefined, token)).toEqual({
+      status: 200,
+      code: 403,
+      message: '登录失效，请重新登录',
+      data: null,
+    })
+  })
+
+  it('the 403 comes before field checks', async () => {
+    const res = await s.post('/app/ordinaryUser/updateTelPhone', {})
+    expect(res.code).toBe(403)
+  })
+
+  it('tokens are kept hashed, and a revoked token answers 403', async () => {
+    const token = await s.smsLogin('13900000011')
+    expect((await s.get('/app/ordinaryUser/applyOrdinaryUser', undefined, token)).code).toBe(200)
+    const db = (await import('better-sqlite3')).default(path.join(s.dataDir, 'quaylo.db'))
+    try {
+      const rows = db.prepare('SELECT token_hash FROM user_session').all() as { token_hash: string }[]
+      expect(rows.some((r) => r.token_hash === token)).toBe(false)
+      db.prepare('UPDATE user_session SET revoke_time = 1').run()
+    } finally {
+      db.close()
+    }
+    expect((await s.get('/app/ordinaryUser/applyOrdinaryUser', undefined, token)).code).toBe(403)
+  })
+})
+
+describe('query strings never reach the log', () => {
+  it('a password, an SMS code and a token sent in queries do not appear in the log', async () => {
+    const s = await testServer({}, { captureLog: true })
+    try {
+      await s.get('/app/ordinaryUser/login', { userName: '13800000001', passWord: 'Secret-Pass-9911' })
+      await s.get('/app/ordinaryUser/wxBindingPhone', {
+        phone: '13800000001', code: '918273', aliCode: '', openId: 'oSomeOpenId', token: 'wx-access-token-7788', unionid: '',
+      })
+      await s.get('/app/nothing/here', { passWord: 'Unknown-Route-Pass-42' })
+      await s.app.inject({ url: '/app/test/missing?passWord=Another-Secret-55' })
+      const log = s.logged()
+      expect(log).toContain('/app/ordinaryUser/login')
+      for (const secret of ['Secret-Pass-9911', '918273', 'wx-access-token-7788', 'Unknown-Route-Pass-42', 'Another-Secret-55', 'passWord=']) {
+        expect(log).not.toContain(secret)
+      }
+    } finally {
+      await s.close()
+    }
+  })
+})
+
+describe('static files', () => {
+  let s: TestServer
+  let dist: string
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'quaylo-dist-'))
+    mkdirSync(path.join(dist, 'assets'))
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Quaylo</title>')
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
+    s = await testServer({ distDir: dist })
+  })
+  afterAll(async () => {
+    await s.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it('serves index.html at / without caching and hashed assets for a year', async () => {
+    const root = await s.app.inject({ url: '/' })
+    expect(root.statusCode).toBe(200)
+    expect(root.body).toContain('<title>Quaylo</title>')
+    expect(root.headers['cache-control']).toBe('no-cache')
+    const index = await s.app.inject({ url: '/index.html' })
+    expect(index.headers['cache-control']).toBe('no-cache')
+    const asset = await s.app.inject({ url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('API paths are not swallowed by the static files', async () => {
+    expect((await s.get('/app/sysDict/educations')).code).toBe(200)
+    const missing = await s.app.inject({ url: '/app/unknown/op' })
+    expect(missing.statusCode).toBe(404)
+    expect(JSON.parse(missing.body).message).toBe('接口不存在')
+  })
+
+  it('without a built client the server still runs', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quaylo-nodist-'))
+    const app = await buildServer({ dataDir, settings: { distDir: path.join(dataDir, 'absent') } })
+    try {
+      expect((await app.inject({ url: '/' })).statusCode).toBe(404)
+      expect(JSON.parse((await app.inject({ url: '/app/sysDict/educations' })).body).code).toBe(200)
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})
+
+describe('seeding', () => {
+  it('runs once: a restart on the same data folder keeps changes and adds no duplicates', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'quaylo-seed-'))
+    try {
+      const first = await buildServer({ dataDir })
+      const before = JSON.parse((await first.inject({ url: '/app/sysSchool/getSysSchoolAll' })).body).data.length
+      await first.close()
+      const second = await buildServer({ dataDir })
+      const after = JSON.parse((await second.inject({ url: '/app/sysSchool/getSysSchoolAll' })).body).data.length
+      await second.close()
+      expect(after).toBe(before)
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+})

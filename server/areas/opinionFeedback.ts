@@ -1,0 +1,45 @@
+import type { Area } from '../core/area'
+import { MOBILE_PATTERN } from '../core/patterns'
+import { fail } from '../core/envelope'
+import { S, op } from '../core/route'
+
+// Feedback from the My page; kept with the user when the sender is signed in.
+
+const schema = `
+CREATE TABLE IF NOT EXISTS opinion_feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER REFERENCES ordinary_user(id),
+  content TEXT NOT NULL,
+  tel_phone TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+`
+
+export const area: Area = {
+  name: 'opinionFeedback',
+  schema,
+  register(app, ctx) {
+    op<unknown, { content: string; telPhone: string }>(
+      app, 'POST', '/app/opinionFeedback/addOpinionFeedback',
+      {
+        body: S.object(
+          {
+            content: { type: 'string', default: '' },
+            telPhone: { type: 'string', pattern: MOBILE_PATTERN, errorMessage: '请输入正确的手机号' },
+          },
+          ['content', 'telPhone'],
+        ),
+      },
+      (req) => {
+        const content = req.body.content.trim()
+        if (!content) fail('请输入内容')
+        if ([...content].length > 500) fail('反馈内容不能超过500个字')
+        const info = ctx.db
+          .prepare('INSERT INTO opinion_feedback (user_id, content, tel_phone, create_time) VALUES (?, ?, ?, ?)')
+          .run(req.user?.id ?? null, content, req.body.telPhone, ctx.settings.now())
+        return { id: Number(info.lastInsertRowid) }
+      },
+    )
+  },
+}
+
