@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Popup } from 'vant'
+import { setHost } from '@/host'
+import { createTestHost } from '@/host/testing'
+import DatePicke from './DatePicke.vue'
+
+type Picker = VueWrapper<InstanceType<typeof DatePicke>>
+
+const place = (props: Record<string, unknown> = {}): Picker =>
+  mount(DatePicke, { props: { startYear: '1970', endYear: '2099', ...props } })
+
+async function show(w: Picker) {
+  w.vm.show()
+  await flushPromises()
+}
+const isOpen = (w: Picker) => w.findComponent(Popup).props('show') as boolean
+const columns = (w: Picker) => w.findAll('.van-picker-column')
+/** The value each shown wheel stands on. */
+const selection = (w: Picker) => columns(w).map((c) => c.find('.van-picker-column__item--selected').text())
+
+async function turn(w: Picker, column: number, value: string) {
+  const option = columns(w)[column].findAll('li').find((li) => li.text() === value)
+  if (!option) throw new Error(`wheel ${column} has no ${value}`)
+  await option.trigger('click')
+  await flushPromises()
+}
+
+async function confirm(w: Picker) {
+  await w.find('.van-picker__confirm').trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  setHost(createTestHost())
+  // Only the clock is fixed (10 March 2024, 14:05:09); the pop-up keeps its real timers.
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date(2024, 2, 10, 14, 5, 9))
+})
+afterEach(() => vi.useRealTimers())
+
+describe('DatePicke', () => {
+  it.each([
+    ['2021-05-01 08:30:00', 6, '2021-05-01 08:30:00'],
+    ['2021-05-01 08:30', 5, '2021-05-01 08:30'],
+    ['2021-05-01 08', 4, '2021-05-01 08'],
+    ['2021-05-01', 3, '2021-05-01'],
+    ['2021-05', 2, '2021-05'],
+    ['2021', 1, '2021'],
+    // No format: all six wheels, starting from now with the last day of this month.
+    ['', 6, '2024-03-31 14:05:09'],
+    [' ', 6, '2024-03-31 14:05:09'],
+    ['2021-5', 6, '2024-03-31 14:05:09'],
+    // Values beyond the wheels are pulled back before they are shown.
+    ['2021-13-01 24', 4, '2021-12-01 00'],
+  ])('%j shows %i wheels and confirms %j untouched', async (val, count, text) => {
+    const w = place({ val })
+    await show(w)
+    expect(isOpen(w)).toBe(true)
+    expect(columns(w)).toHaveLength(count)
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[text]])
+    expect(isOpen(w)).toBe(false)
+  })
+
+  it('uses the default value when none is given, and the current year as the last year', async () => {
+    const w = mount(DatePicke)
+    await show(w)
+    expect(columns(w)).toHaveLength(6)
+    const years = columns(w)[0].findAll('li').map((li) => li.text())
+    expect([years[0], years.at(-1)]).toEqual(['1970', '2024'])
+  })
+
+  it('builds the year wheel from the given years and the other wheels with two digits', async () => {
+    const w = place({ val: '2021-05-01 08:30:00', startYear: '2000' })
+    await show(w)
+    const texts = columns(w).map((c) => c.findAll('li').map((li) => li.text()))
+    expect([texts[0][0], texts[0].at(-1), texts[0].length]).toEqual(['2000', '2099', 100])
+    expect(texts[1]).toHaveLength(12)
+    expect([texts[2][0], texts[2].at(-1), texts[2].length]).toEqual(['01', '31', 31])
+    expect([texts[3][0], texts[3].at(-1)]).toEqual(['00', '23'])
+    expect([texts[4].at(-1), texts[5].at(-1)]).toEqual(['59', '59'])
+    expect(selection(w)).toEqual(['2021', '05', '01', '08', '30', '00'])
+  })
+
+  it('lets day 31 of February be confirmed', async () => {
+    const w = place({ val: '2021-02-10' })
+    await show(w)
+    await turn(w, 2, '31')
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([['2021-02-31']])
+  })
+
+  it('returns the turned wheels joined in order', async () => {
+    const w = place({ val: '2021-05-01 08:30' })
+    await show(w)
+    await turn(w, 0, '1999')
+    await turn(w, 1, '12')
+    await turn(w, 3, '23')
+    await turn(w, 4, '07')
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([['1999-12-01 23:07']])
+  })
+
+  it('closes without an event on cancel and on a mask tap, and starts again from the value next time', async () => {
+    const w = place({ val: '2021-05-01' })
+    await show(w)
+    await turn(w, 2, '20')
+    await w.find('.van-picker__cancel').trigger('click')
+    expect(isOpen(w)).toBe(false)
+
+    await show(w)
+    expect(selection(w)).toEqual(['2021', '05', '01'])
+    await turn(w, 1, '09')
+    await w.find('.van-overlay').trigger('click')
+    expect(isOpen(w)).toBe(false)
+
+    await w.setProps({ val: '2022-06-15' })
+    await show(w)
+    expect(selection(w)).toEqual(['2022', '06', '15'])
+    w.vm.hide()
+    await flushPromises()
+    expect(isOpen(w)).toBe(false)
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
+  it('never brings back a wheel that an earlier value left out', async () => {
+    const w = place({ val: '2021-05' })
+    await show(w)
+    await confirm(w)
+    await w.setProps({ val: '2021-05-01 08:30:00' })
+    await show(w)
+    expect(columns(w)).toHaveLength(2)
+    await confirm(w)
+    // A change of value turns wheels off even while the picker is closed.
+    const v = place({ val: '2021-05-01 08:30:00' })
+    await v.setProps({ val: '2021-05-01' })
+    await v.setProps({ val: ' ' })
+    await show(v)
+    expect(columns(v)).toHaveLength(3)
+    await confirm(v)
+    expect(w.emitted('confirm')).toEqual([['2021-05'], ['2021-05']])
+    expect(v.emitted('confirm')).toEqual([['2024-03-31']])
+  })
+
+  it('colours both buttons with the theme colour', async () => {
+    const w = place({ themeColor: '#16a4ff' })
+    await show(w)
+    for (const button of ['.van-picker__cancel', '.van-picker__confirm']) {
+      expect(w.find(`${button} .q-date-picke__button`).attributes('style')).toMatch(/color: (#16a4ff|rgb\(22, 164, 255\))/)
+    }
+    const plain = place()
+    await show(plain)
+    expect(plain.find('.van-picker__confirm span').attributes('style')).toMatch(/color: (#f00|red|rgb\(255, 0, 0\))/)
+  })
+})
