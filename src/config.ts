@@ -34,7 +34,7 @@ export const config = {
   downloadUrlIos: setting('DOWNLOAD_URL_IOS', 'https://www.quaylo.example/download/ios.html'),
   downloadUrlAndroid: setting('DOWNLOAD_URL_ANDROID', 'https://www.quaylo.example/download/android.html'),
   /** Web-service key of the map provider's location-and-weather client (32 hexadecimal characters). */
-  weatherKey: setting('WEATHER_KEY', '6f1c2a9e4b7d8c0f3a5e9b2d7c4f1a08'),
+  weatherKey: setting('WEATHER_KEY', '5f0c3a9e7b1d4c62a8e9f3b7d2c61a04'),
   /** Account identifier of the question-practice mini program. */
   practiceMiniProgramId: setting('PRACTICE_MINI_PROGRAM_ID', 'gh_5a7c9e1b3d20'),
   /** URL scheme handed to the Alipay authorisation module. */

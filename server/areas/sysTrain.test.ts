@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { JSON_TYPE, testServer, type TestServer } from '../core/testkit'
-import { DEFAULT_WEATHER_KEY, monthRange, weatherKey } from './sysTrain'
-import { defaultSettings } from '../core/settings'
+import { monthRange } from './sysTrain'
+import { defaultSettings, loadSettings } from '../core/settings'
 
 interface Summary {
   id: number
@@ -166,7 +166,7 @@ describe('monthRange', () => {
 
 describe('weatherQuery', () => {
   const WEATHER = '/app/sysTrain/weatherQuery'
-  const key = DEFAULT_WEATHER_KEY
+  const key = defaultSettings().weatherKey
   const KINDS = ['晴', '多云', '阴', '小雨', '中雨', '小雪', '中雪', '雷阵雨', '雾', '大雨', '霾']
 
   it.each([
@@ -231,11 +231,8 @@ describe('weatherQuery', () => {
     expect(await s.get(WEATHER, query as Record<string, string | number>)).toMatchObject({ status: 200, code: 500, message, data: null })
   })
 
-  it('takes the key from the settings, then the environment', () => {
-    const settings = defaultSettings()
-    expect(weatherKey(settings, {})).toBe(DEFAULT_WEATHER_KEY)
-    expect(weatherKey(settings, { WEATHER_KEY: 'abc' })).toBe('abc')
-    expect(weatherKey({ ...settings, weatherKey: 'fromSettings' } as typeof settings, { WEATHER_KEY: 'abc' })).toBe('fromSettings')
-    expect(DEFAULT_WEATHER_KEY).toMatch(/^[0-9a-f]{32}$/)
+  it('takes the key from the WEATHER_KEY setting', () => {
+    expect(loadSettings({ WEATHER_KEY: 'abc' }).weatherKey).toBe('abc')
+    expect(defaultSettings().weatherKey).toMatch(/^[0-9a-f]{32}$/)
   })
 })

@@ -184,12 +184,9 @@ export function carouselMap(db: Database.Database): Banner[] {
 // Weather of the nearest port city. The key is the web-service key the app is
 // configured with; only that key is answered.
 
-/** Demonstration key; a deployment sets WEATHER_KEY. */
-export const DEFAULT_WEATHER_KEY = '5f0c3a9e7b1d4c62a8e9f3b7d2c61a04'
-
-export function weatherKey(settings: Settings, env: Record<string, string | undefined> = process.env): string {
-  const own = (settings as Settings & { weatherKey?: string }).weatherKey
-  return own || env.WEATHER_KEY || DEFAULT_WEATHER_KEY
+/** The key the weather look-up accepts (setting WEATHER_KEY). */
+export function weatherKey(settings: Settings): string {
+  return settings.weatherKey
 }
 
 interface CityRow {

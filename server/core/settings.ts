@@ -21,6 +21,8 @@ export interface Settings {
   alipaySignKey: string
   /** Key that signs the payment parameters handed to the simulated cashier. */
   paySignKey: string
+  /** Web-service key that the weather look-up accepts (the client's weather key). */
+  weatherKey: string
   /** Trust X-Forwarded-* headers (when running behind a reverse proxy). */
   trustProxy: boolean
   /** Clock of the server; tests replace it to move time forward. */
@@ -49,6 +51,7 @@ export function defaultSettings(): Settings {
     alipayAppId: '2021003100000001',
     alipaySignKey: 'quaylo-dev-alipay-sign-key',
     paySignKey: 'quaylo-dev-pay-sign-key',
+    weatherKey: '5f0c3a9e7b1d4c62a8e9f3b7d2c61a04',
     trustProxy: false,
     now: () => Date.now(),
   }
@@ -86,6 +89,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     alipayAppId: text(env.ALIPAY_APP_ID, d.alipayAppId),
     alipaySignKey: text(env.ALIPAY_SIGN_KEY, d.alipaySignKey),
     paySignKey: text(env.PAY_SIGN_KEY, d.paySignKey),
+    weatherKey: text(env.WEATHER_KEY, d.weatherKey),
     trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
   }
 }

@@ -134,9 +134,8 @@ export class PageStack {
   replace(entry: PageEntry): void {
     if (entry.isTab) return this.switchTab(entry)
     this.hideTop()
-    const old = this.entries.pop()
+    this.entries.pop()
     this.entries.push(entry)
-    if (old) this.forget(old)
     this.showTop()
   }
 
@@ -147,8 +146,7 @@ export class PageStack {
     if (this.top === target && this.entries.length === 1) return
     this.hideTop()
     if (!existing) this.tabs.push(target)
-    const closed = this.entries.splice(0, this.entries.length, target)
-    for (const e of closed) if (e !== target) this.forget(e)
+    this.entries.splice(0, this.entries.length, target)
     this.showTop()
   }
 
@@ -156,8 +154,7 @@ export class PageStack {
     if (this.entries.length <= 1) throw new NavigationFailure('navigateBack:fail cannot navigate back at first page.', 1)
     const n = Math.max(1, Math.min(Math.floor(delta) || 1, this.entries.length - 1))
     this.hideTop()
-    const closed = this.entries.splice(this.entries.length - n, n)
-    for (const e of closed) this.forget(e)
+    this.entries.splice(this.entries.length - n, n)
     this.showTop()
   }
 
@@ -223,14 +220,5 @@ export class PageStack {
       top.visible = true
       top.emit('show')
     }
-  }
-
-  private forget(entry: PageEntry): void {
-    const i = this.tabs.indexOf(entry)
-    if (i >= 0 && !this.entries.includes(entry)) {
-      // Tab pages survive everything but a relaunch.
-      return
-    }
-    entry.visible = false
   }
 }
