@@ -91,6 +91,18 @@ export async function phoneContext(browser, server, options = {}) {
     baseURL: server.url,
     ...options,
   })
+  // This machine has no internet: outside pages (release downloads, maps, chat, banners' links)
+  // answer with a small stand-in page naming the address, so a journey can see what was opened.
+  const own = new URL(server.url).origin
+  await context.route(
+    (url) => url.origin !== own && /^https?:$/.test(url.protocol),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><meta charset="utf-8"><title>outside</title><p>outside page</p><p id="address">${route.request().url().replace(/[<>&]/g, '')}</p>`,
+      }),
+  )
   return context
 }
 

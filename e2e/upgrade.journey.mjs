@@ -40,7 +40,7 @@ export default async function ({ page, context, assert, step, foreground, backgr
   const opened = await popup
   assert(opened.url().startsWith('https://www.quaylo.example/download/quaylo-1.3.0.apk'), `opened ${opened.url()}`)
   await opened.close()
-  assert((await page.getByText('升级', { exact: true }).count()) === 0, 'dialog closed after confirm')
+  await page.getByText('升级', { exact: true }).waitFor({ state: 'hidden' })
 
   step('back in the foreground the dialog returns')
   await background()
