@@ -1,8 +1,12 @@
 // npm run bench: what a first visit costs. Prints `name: value` lines:
 // - the gzipped bytes of JavaScript and CSS loaded by a first visit to the entry page;
 // - the time to a usable entry page (tab bar and loaded data painted) under a mobile profile
-//   (4x CPU slow-down, 150 ms round trip), beside a minimal Vue + Vant page measured in the same run.
+//   (4x CPU slow-down, 150 ms round trip), beside a minimal Vue + Vant page measured in the same run;
+// - list growth: the cost of appending page 2 and page 50 (20 rows each) to a paged list.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { join } from 'node:path'
@@ -19,6 +23,21 @@ await build({
   plugins: [vue()],
   build: { outDir: baselineDir, emptyOutDir: true },
 })
+
+// The list-growth data: the seeded red/yellow book places copied until there are 50 pages and more.
+const listDataDir = mkdtempSync(join(tmpdir(), 'quaylo-bench-'))
+await (await startServer({ LOG_LEVEL: 'warn', DATA_DIR: listDataDir })).stop()
+{
+  const db = new Database(join(listDataDir, 'quaylo.db'))
+  const cols = db.prepare('PRAGMA table_info(red_yellow_book)').all().map((c) => c.name).filter((n) => n !== 'id')
+  const copy = db.prepare(`INSERT INTO red_yellow_book (${cols.join(',')}) SELECT ${cols.join(',')} FROM red_yellow_book WHERE id = ?`)
+  const ids = db.prepare('SELECT id FROM red_yellow_book').all().map((r) => r.id)
+  db.transaction(() => {
+    for (let i = 0; i < 1050; i++) copy.run(ids[i % ids.length])
+  })()
+  db.close()
+}
+const lists = await startServer({ LOG_LEVEL: 'warn', DATA_DIR: listDataDir })
 
 const app = await startServer({ LOG_LEVEL: 'warn' })
 const base = await startServer({ LOG_LEVEL: 'warn', STATIC_DIR: baselineDir })
@@ -58,6 +77,33 @@ const baseReady = () => !!document.querySelector('.van-tabbar') && /已加载 \d
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
+/** Scrolls a paged list to its bottom page after page and times each append of 20 rows. */
+async function listGrowth() {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(lists.url + '/#/pages/home/redYellowBook/redYellow')
+  await page.waitForFunction(() => document.querySelectorAll('.q-ryb__item').length >= 20, undefined, { timeout: 60000 })
+  const times = []
+  for (let n = 2; n <= 50; n++) {
+    const ms = await page.evaluate(async (want) => {
+      const body = document.querySelector('section.q-page[data-route="pages/home/redYellowBook/redYellow"] .q-page__body')
+      const count = () => document.querySelectorAll('.q-ryb__item').length
+      const t0 = performance.now()
+      body.scrollTop = body.scrollHeight
+      body.dispatchEvent(new Event('scroll'))
+      while (count() < want) await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now() - t0
+    }, n * 20)
+    times.push(ms)
+  }
+  await context.close()
+  // Pages 2-4 against pages 48-50, medians, so one slow frame does not decide.
+  return { early: median(times.slice(0, 3)), late: median(times.slice(-3)) }
+}
+
 try {
   const first = await visit(app.url + '/', appReady, { throttle: false })
   const appTimes = []
@@ -77,8 +123,14 @@ try {
   console.log(`baseline_usable_ms_mobile: ${b.toFixed(0)}`)
   console.log(`home_to_baseline_ratio: ${(a / b).toFixed(2)}`)
   console.log(`home_to_baseline_budget_ratio: 1.5`)
+  const growth = await listGrowth()
+  console.log(`list_page2_append_ms: ${growth.early.toFixed(1)}`)
+  console.log(`list_page50_append_ms: ${growth.late.toFixed(1)}`)
+  console.log(`list_page50_to_page2_ratio: ${(growth.late / growth.early).toFixed(2)}`)
 } finally {
   await browser.close()
   await app.stop()
   await base.stop()
+  await lists.stop()
+  rmSync(listDataDir, { recursive: true, force: true })
 }

@@ -156,6 +156,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       root: distDir,
       prefix: '/',
       index: ['index.html'],
+      // The build writes .br/.gz beside each text file; they are sent to clients that accept them.
+      preCompressed: true,
       list: false,
       dotfiles: 'deny',
       cacheControl: false,

@@ -1,7 +1,8 @@
 // Start-up order: the time filter, the shared helpers, patterns and validator, the router, the
-// shared state and the root; then the entry page (and a page named by the address, above it).
+// shared state and the root; then the entry page, the root's launch and show, and a page named by
+// the address above the entry page.
 
-import { createApp, type App as VueApp, type Plugin } from 'vue'
+import { createApp, nextTick, type App as VueApp, type Plugin } from 'vue'
 import App from './App.vue'
 import { setHost } from '@/host'
 import type { Host } from '@/host/types'
@@ -13,6 +14,7 @@ import { patterns } from '@/utils/patterns'
 import { validate } from '@/utils/validate'
 import * as helpers from '@/utils/helpers'
 import { uploadFile } from '@/units/request'
+import { emitApp, resetAppLifecycle } from '@/app/lifecycle'
 
 export interface Quaylo {
   plugin: Plugin
@@ -24,6 +26,7 @@ export interface Quaylo {
 
 export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}): Quaylo {
   setHost(h)
+  resetAppLifecycle()
   const router = createRouter(h.pages, () => h.quit(), options.routes)
   const store = installStore(createStore())
 
@@ -42,7 +45,13 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
   }
 
   async function start(deepLink?: string): Promise<void> {
+    h.app.onShow(() => emitApp('show'))
+    h.app.onHide(() => emitApp('hide'))
     await router.relaunch(ENTRY_PAGE)
+    // Let the entry page mount and send its own requests before the root's launch work.
+    await nextTick()
+    emitApp('launch')
+    emitApp('show')
     if (!deepLink) return
     const target = router.resolve(deepLink)
     if (!target || target.route.path === ENTRY_PAGE) return

@@ -1,0 +1,108 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountOptions } from '@/test/mount'
+import { accountRoutes, preloadPages } from '@/pages/zother/accountTesting'
+
+const PAGES = ['pages/My/My', 'pages/My/nameImg', 'pages/My/setUp', 'pages/My/recruitCooperate', 'pages/My/feedback', 'pages/My/agreement']
+beforeAll(() => preloadPages(...PAGES))
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const sailor = { id: 7, nickName: '海上老陈', handlUrl: 'http://img.example/a.png', isAuth: 1, authJob: '大副' }
+
+const open = (options: MountOptions = {}) =>
+  mountApp({ path: 'pages/My/My', routes: accountRoutes(), storage: { token: 't-1' }, serve: { userInfo: { code: 200, data: sailor } }, ...options })
+
+type App = Awaited<ReturnType<typeof open>>
+const badge = (app: App) => app.top()!.querySelector('.q-my__auth')!.textContent!.replace(/\s+/g, '')
+const avatar = (app: App) => app.top()!.querySelector<HTMLImageElement>('.q-my__avatar')!
+
+describe('My page', () => {
+  it('shows the signed-in user with the badge and position, refreshing the record on every show', async () => {
+    const app = await open()
+    expect(app.text()).toContain('海上老陈')
+    expect(badge(app)).toBe('已认证大副')
+    expect(avatar(app).getAttribute('src')).toBe('http://img.example/a.png')
+    expect(app.calls('userInfo')).toHaveLength(1)
+    expect(app.calls('exclusiveCustomerService')).toHaveLength(1)
+    await app.tap('设置')
+    expect(app.stack()).toEqual(['pages/My/My', 'pages/My/setUp'])
+    await app.router.back()
+    await app.settle()
+    expect(app.calls('userInfo')).toHaveLength(2)
+    expect(app.calls('exclusiveCustomerService')).toHaveLength(2)
+  })
+
+  it('without a token asks only for the customer-service contacts and shows the empty record', async () => {
+    const app = await open({ storage: {} })
+    expect(app.calls('userInfo')).toHaveLength(0)
+    expect(app.calls('exclusiveCustomerService')).toHaveLength(1)
+    expect(avatar(app).getAttribute('src')).toBe('static/images/my/avatar.png')
+    expect(app.top()!.querySelector('.q-my__name')!.textContent).toBe('')
+    expect(badge(app)).toBe('未认证')
+  })
+
+  it.each([0, 2, '', null, '是'])('isAuth %j shows the not-authenticated badge and no position', async (isAuth) => {
+    const app = await open({ serve: { userInfo: { code: 200, data: { ...sailor, isAuth } } } })
+    expect(badge(app)).toBe('未认证')
+  })
+
+  it.each([
+    ['a list', []],
+    ['a text', 'oops'],
+    ['nothing', null],
+  ])('a reply holding %s keeps the page drawn', async (_, data) => {
+    const app = await open({ serve: { userInfo: { code: 200, data } } })
+    expect(app.text()).toContain('我的简历')
+    expect(app.text()).toContain('未认证')
+  })
+
+  it.each([
+    ['我的简历', 'pages/resume/resume'],
+    ['收藏职位', 'pages/My/Collection'],
+    ['求职记录', 'pages/My/qiuzhi'],
+    ['消息', 'pages/My/lianxis'],
+    ['船员认证', 'pages/resume/user/iBook/adduser'],
+    ['我的订单', 'pages/order/order'],
+    ['证书管理', 'pages/My/certificate'],
+    ['招聘合作', 'pages/My/recruitCooperate'],
+    ['意见反馈', 'pages/My/feedback'],
+    ['用户协议及隐私策略', 'pages/My/agreement'],
+    ['简历待补充', 'pages/My/nameImg'],
+    ['海上老陈', 'pages/My/nameImg'],
+  ])('"%s" opens %s', async (caption, route) => {
+    const app = await open()
+    await app.tap(caption)
+    expect(app.stack()).toEqual(['pages/My/My', route])
+  })
+
+  it('the avatar opens the basic information; the rows carry their hints', async () => {
+    const app = await open()
+    const rows = Array.from(app.top()!.querySelectorAll('.van-cell')).map((c) => c.textContent)
+    expect(rows).toEqual(['消息', '船员认证马上获取更多权益', '我的订单', '证书管理到半年提醒结束', '招聘合作马上获取更多权益', '意见反馈', '分享APP', '用户协议及隐私策略'])
+    avatar(app).click()
+    await app.settle()
+    expect(app.stack().at(-1)).toBe('pages/My/nameImg')
+  })
+
+  it('"专属客服" opens the online chat page in the web view titled "客服"', async () => {
+    const app = await open()
+    await app.tap('专属客服')
+    const top = app.host.pages.top!
+    expect(top.path).toBe('pages/webview/webview')
+    expect(top.query.title).toBe('客服')
+    expect(decodeURIComponent(top.query.src)).toBe('https://chat.quaylo.example/mobile/index.html?configId=quaylo-app-20261')
+  })
+
+  it('"分享APP" writes the app\'s share content and opens the share sheet', async () => {
+    const app = await open()
+    await app.tap('分享APP')
+    expect(app.host.stored.get('shareTitle')).toBe('Quaylo')
+    expect(app.host.stored.get('shareSummary')).toBe('QuayloApp')
+    expect(app.host.stored.get('shareImageUrl')).toBe('/static/logo.png')
+    expect(app.text()).toContain('选择分享到的平台')
+    await app.tap('微信朋友圈')
+    expect(app.host.shares).toEqual([
+      expect.objectContaining({ provider: 'weixin', scene: 'WXSenceTimeline', title: 'Quaylo', summary: 'QuayloApp', imageUrl: '/static/logo.png' }),
+    ])
+  })
+})

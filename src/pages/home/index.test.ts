@@ -1,0 +1,218 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type MountOptions } from '@/test/mount'
+import type { FakeAnswer } from '@/host/testing'
+import { config } from '@/config'
+import { homeRoutes } from './standIns'
+
+// The pages the home page opens load as chunks; have them compiled before the taps.
+beforeAll(() => Promise.all([import('./tools.vue'), import('./search.vue'), import('./serchB/serchB.vue'), import('./redYellowBook/redYellow.vue'), import('@/pages/webview/webview.vue')]))
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const course = (id: number) => ({
+  id, title: `班型${id}`, schoolName: '东海海事职业学院', startTime: new Date(2031, 4, id, 8, 30).getTime(), money: 2020, quota: 6, label: '包住宿',
+})
+const BANNERS = [
+  { imgUrl: 'https://img.example/b1.png', linkUrl: 'https://www.quaylo.example/activity/deposit' },
+  { imgUrl: 'https://img.example/b2.png', linkUrl: 'javascript:alert(1)' },
+]
+const serve = {
+  carouselMap: { code: 200, data: BANNERS },
+  recommendTrain: { code: 200, data: { sysTrain: [course(1), course(2)], count: 40 } },
+  userInfo: { code: 200, data: { id: 7, nickName: '老王' } },
+}
+
+const open = (options: MountOptions = {}) => mountApp({ routes: homeRoutes(), serve, ...options })
+type App = Awaited<ReturnType<typeof open>>
+
+// city | weather and temperature | search box
+const header = (app: App) =>
+  ['.q-home__city', '.q-home__temp', '.q-home__search'].map((s) => app.top()!.querySelector(s)!.textContent!.trim()).join(' | ')
+const serviceShown = (app: App) => !!app.top()!.querySelector('.q-home__service')
+const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-swipe-item'))
+const pullDown = async (app: App) => {
+  app.host.pages.top!.emit('pullDownRefresh')
+  await app.settle()
+}
+
+describe('home page with a stored token', () => {
+  it('shows the weather, the class count, banners and two recommended classes', async () => {
+    const app = await open({ storage: { token: 'tok-1' } })
+    expect(header(app)).toBe('上海市 | 多云 18°C | 42条培训班型，等你来搜...')
+    expect(app.calls('recommendTrain')[0].query).toEqual({ sum: '2' })
+    expect(app.calls('userInfo')).toHaveLength(1)
+    expect(app.store.state.userInfo.nickName).toBe('老王')
+    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
+    expect(Array.from(app.top()!.querySelectorAll('.q-recom__title')).map((t) => t.textContent)).toEqual(['班型1', '班型2'])
+    expect(app.text()).toContain('还有40条班型信息，去看看...')
+    // the home page shows nothing of the user record
+    expect(app.text()).not.toContain('老王')
+  })
+
+  it('starts its loads together: none waits for another to answer', async () => {
+    const held: Array<() => void> = []
+    const hold = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => held.push(() => resolve(answer)))
+    const app = await open({
+      storage: { token: 'tok-1' },
+      serve: { carouselMap: hold(serve.carouselMap), recommendTrain: hold(serve.recommendTrain), userInfo: hold(serve.userInfo) },
+    })
+    expect([app.calls('carouselMap'), app.calls('recommendTrain'), app.calls('userInfo')].map((c) => c.length)).toEqual([1, 1, 1])
+    for (const release of held) release()
+    await app.settle()
+    expect(header(app)).toContain('42条培训班型')
+  })
+
+  it('a failed weather look-up says "定位失败" and keeps the header', async () => {
+    const app = await open({ storage: { token: 'tok-1' } })
+    app.host.weatherAnswer = new Error('getLocation:fail')
+    await pullDown(app)
+    expect(app.host.lastToast()).toBe('定位失败')
+    expect(header(app)).toMatch(/^上海市 \| 多云 18°C \|/)
+  })
+
+  it('pull-down asks again for the user, the weather, the banners and the classes', async () => {
+    const app = await open({ storage: { token: 'tok-1' } })
+    app.host.weatherAnswer = { city: { data: '大连市' }, temperature: { data: '-3' }, weather: { data: '小雪' } }
+    app.serve('recommendTrain', { code: 200, data: { sysTrain: [course(3)], count: 9 } })
+    await pullDown(app)
+    expect([app.calls('userInfo'), app.calls('carouselMap'), app.calls('recommendTrain')].map((c) => c.length)).toEqual([2, 2, 2])
+    expect(header(app)).toBe('大连市 | 小雪 -3°C | 10条培训班型，等你来搜...')
+  })
+
+  it('keeps the banners and classes it showed when a reload fails', async () => {
+    const app = await open({ storage: { token: 'tok-1' } })
+    app.serve('carouselMap', { code: 500, message: '服务繁忙' })
+    app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
+    await pullDown(app)
+    expect(banners(app)).toHaveLength(2)
+    expect(header(app)).toContain('42条培训班型')
+    expect(app.host.lastToast()).toBe('服务繁忙')
+  })
+})
+
+describe('home page without a token', () => {
+  it('shows banners and classes but neither asks for the user nor looks up the weather', async () => {
+    const app = await open()
+    expect(app.calls('userInfo')).toHaveLength(0)
+    expect(header(app)).toBe('定位 | 0°C | 42条培训班型，等你来搜...')
+    expect(banners(app)).toHaveLength(2)
+  })
+
+  it('looks up the weather on pull-down, still without asking for the user', async () => {
+    const app = await open()
+    await pullDown(app)
+    expect(header(app)).toMatch(/^上海市 \| 多云 18°C \|/)
+    expect(app.calls('userInfo')).toHaveLength(0)
+  })
+
+  it.each([
+    ['empty lists', { code: 200, data: [] }, { code: 200, data: { sysTrain: [], count: 0 } }],
+    ['malformed replies', { code: 200, data: { oops: 1 } }, { code: 200, data: 'not a record' }],
+    ['lists of junk', { code: 200, data: [null, 3] }, { code: 200, data: { sysTrain: 'x', count: 'many' } }],
+  ])('with %s shows an empty strip and only the heading and footer', async (_, carouselMap, recommendTrain) => {
+    const app = await open({ serve: { carouselMap, recommendTrain } })
+    expect(banners(app)).toHaveLength(0)
+    expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(0)
+    expect(app.text()).toContain('培训推荐更多...')
+    expect(app.text()).toContain('还有0条班型信息，去看看...')
+    expect(header(app)).toContain('0条培训班型，等你来搜...')
+  })
+})
+
+describe('home page entries', () => {
+  it.each([
+    ['搜培训', 'pages/home/peixun/onlineReg', ['pages/home/peixun/onlineReg']],
+    ['办证', 'pages/home/peixun/zhenshu', ['pages/home/index', 'pages/home/peixun/zhenshu']],
+    ['找船', 'pages/hunting/hunting', ['pages/hunting/hunting']],
+    ['简历', 'pages/resume/resume', ['pages/home/index', 'pages/resume/resume']],
+    ['航运工具', 'pages/home/tools', ['pages/home/index', 'pages/home/tools']],
+    ['在线学习', 'pages/home/onlineStudy/train', ['pages/home/index', 'pages/home/onlineStudy/train']],
+    ['身边体检', 'pages/home/tijian/yuyue', ['pages/home/index', 'pages/home/tijian/yuyue']],
+    ['证书办理', 'pages/home/peixun/zhenshu', ['pages/home/index', 'pages/home/peixun/zhenshu']],
+    ['查证查分', 'pages/home/serchB/serchB', ['pages/home/index', 'pages/home/serchB/serchB']],
+    ['红黄本', 'pages/home/redYellowBook/redYellow', ['pages/home/index', 'pages/home/redYellowBook/redYellow']],
+    ['电子证件', 'pages/My/certificate', ['pages/home/index', 'pages/My/certificate']],
+    ['更多...', 'pages/home/peixun/onlineReg', ['pages/home/peixun/onlineReg']],
+    ['去看看...', 'pages/home/peixun/onlineReg', ['pages/home/peixun/onlineReg']],
+  ])('"%s" opens %s', async (label, _, stack) => {
+    const app = await open()
+    await app.tap(label)
+    expect(app.stack()).toEqual(stack)
+  })
+
+  it('the red/yellow book entry carries its "(卫检)" note', async () => {
+    const app = await open()
+    expect(app.findByText('(卫检)')?.closest('button')?.textContent).toBe('红黄本(卫检)')
+  })
+
+  it('the search box opens the class search; a recommended class opens its course page', async () => {
+    const app = await open()
+    await app.tap('42条培训班型，等你来搜...')
+    expect(app.stack().at(-1)).toBe('pages/home/search')
+    await app.router.back()
+    await app.settle()
+    await app.tap('班型2')
+    expect(app.host.pages.top!.path).toBe('pages/home/peixun/courseArrange')
+    expect(app.host.pages.top!.query).toEqual({ id: '2' })
+  })
+
+  it('"考证刷题" launches the practice mini program through WeChat', async () => {
+    const app = await open()
+    app.host.shareProviders = ['weixin']
+    await app.tap('考证刷题')
+    expect(app.host.miniPrograms).toEqual([{ provider: 'weixin', id: config.practiceMiniProgramId, type: 0 }])
+    expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('"考证刷题" without WeChat, or with a failing provider list, does nothing and says nothing', async () => {
+    const app = await open()
+    const toasts = app.host.toasts.length
+    await app.tap('考证刷题')
+    app.host.share.providers = () => Promise.reject(new Error('getProvider:fail'))
+    await app.tap('考证刷题')
+    expect(app.host.miniPrograms).toEqual([])
+    expect(app.host.toasts).toHaveLength(toasts)
+  })
+})
+
+describe('banners', () => {
+  it('a banner opens its web address in the system browser', async () => {
+    const app = await open()
+    banners(app)[0].click()
+    await app.settle()
+    expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/activity/deposit'])
+    expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('an address that is not a web address is refused with a message', async () => {
+    const app = await open()
+    banners(app)[1].click()
+    await app.settle()
+    expect(app.host.openedUrls).toEqual([])
+    expect(app.host.lastToast()).toBe('链接地址无效')
+  })
+})
+
+describe('customer service', () => {
+  it('opens the chat page inside the app, its address whole as one query value', async () => {
+    const app = await open()
+    await app.tap('联系客服')
+    const top = app.host.pages.top!
+    expect(top.path).toBe('pages/webview/webview')
+    expect(top.query).toEqual({ title: '客服', src: encodeURIComponent(config.customerServiceUrl) })
+    expect(app.top()!.querySelector('iframe')!.getAttribute('src')).toBe(config.customerServiceUrl)
+    expect(app.top()!.querySelector('.q-navbar__title')!.textContent).toBe('客服')
+  })
+
+  it('the close mark hides the entry without opening it; it returns when the page shows again', async () => {
+    const app = await open()
+    app.top()!.querySelector<HTMLElement>('[aria-label="关闭客服"]')!.click()
+    await app.settle()
+    expect(serviceShown(app)).toBe(false)
+    expect(app.stack()).toEqual(['pages/home/index'])
+    await app.tap('航运工具')
+    await app.router.back()
+    await app.settle()
+    expect(serviceShown(app)).toBe(true)
+  })
+})

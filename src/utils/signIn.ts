@@ -1,0 +1,33 @@
+// The end of every successful sign-in or phone binding: keep the session, reload the reference
+// dictionaries, say so, and start the app afresh on the home page.
+
+import { host } from '@/host'
+import { useStore } from '@/store'
+import { relaunch, toast } from '@/utils/helpers'
+
+export const HOME_PAGE = '/pages/home/index'
+export const SIGN_IN_DELAY = 1500
+
+/** The session token of a sign-in reply, or '' when the reply carries none. */
+export function tokenOf(res: unknown): string {
+  if (typeof res !== 'object' || res === null) return ''
+  const { code, data } = res as { code?: unknown; data?: unknown }
+  if (code !== 200 || typeof data !== 'object' || data === null) return ''
+  const token = (data as { token?: unknown }).token
+  return typeof token === 'string' ? token.trim() : typeof token === 'number' ? String(token) : ''
+}
+
+export function finishSignIn(token: string): void {
+  host().storage.set('token', token)
+  useStore().getBase()
+  toast('登录成功', 'success')
+  setTimeout(() => void relaunch(HOME_PAGE), SIGN_IN_DELAY)
+}
+
+/** Runs the finish when the reply holds a token; true when it did. */
+export function signInWith(res: unknown): boolean {
+  const token = tokenOf(res)
+  if (!token) return false
+  finishSignIn(token)
+  return true
+}
