@@ -6,7 +6,8 @@ import { vi } from 'vitest'
 import App from '@/App.vue'
 import { createQuaylo } from '@/bootstrap'
 import { createTestHost, type FakeAnswer, type FakeCall, type FakeHandler, type TestHost } from '@/host/testing'
-import type { RouteRecord } from '@/units/router/routes'
+import { defineComponent, h } from 'vue'
+import { routes, type RouteRecord } from '@/units/router/routes'
 import { operationOf, type OperationName, ServerApi } from '@/units/request/api'
 
 export interface MountOptions {
@@ -29,8 +30,19 @@ export function pathOf(nameOrPath: string): string {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
+    // A navigation whose page chunk is still being loaded (real module loading, no timer).
+    await currentRouter?.whenIdle()
     await new Promise<void>((r) => queueMicrotask(r))
   }
+}
+
+let currentRouter: { whenIdle(): Promise<void> } | null = null
+
+/** The page table with some routes' pages replaced by blank stand-ins showing their path. */
+export function withStandIns(paths: readonly string[], base: RouteRecord[] = routes): RouteRecord[] {
+  return base.map((r) =>
+    paths.includes(r.path) ? { ...r, load: async () => defineComponent({ name: 'StandIn', render: () => h('div', `stand-in ${r.path}`) }) } : r,
+  )
 }
 
 export async function mountApp(options: MountOptions = {}) {
@@ -39,6 +51,7 @@ export async function mountApp(options: MountOptions = {}) {
   for (const [name, handler] of Object.entries(options.serve ?? {})) serve(name, handler as FakeHandler | FakeAnswer)
 
   const quaylo = createQuaylo(host, { routes: options.routes })
+  currentRouter = quaylo.router
   const wrapper: VueWrapper = mount(App, { global: { plugins: [quaylo.plugin] }, attachTo: document.body })
   await quaylo.start(options.path)
   await settle()

@@ -1,9 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountOptions } from '@/test/mount'
-import { accountRoutes, preloadPages } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/pages/zother/accountTesting'
 
-const PAGES = ['pages/My/My', 'pages/My/nameImg', 'pages/My/setUp', 'pages/My/recruitCooperate', 'pages/My/feedback', 'pages/My/agreement']
-beforeAll(() => preloadPages(...PAGES))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

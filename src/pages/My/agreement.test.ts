@@ -1,8 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes, preloadPages } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/pages/zother/accountTesting'
 
-beforeAll(() => preloadPages('pages/zother/agreement', 'pages/zother/treaty'))
 
 describe('agreements', () => {
   it.each([

@@ -1,9 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
 import { TransportError } from '@/host/testing'
-import { accountRoutes, preloadPages } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/pages/zother/accountTesting'
 
-beforeAll(() => preloadPages('pages/My/My', 'pages/My/nameImg'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

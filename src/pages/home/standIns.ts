@@ -1,8 +1,7 @@
-// Test support for the home pages: the real page table, with the pages they lead to that live
-// elsewhere replaced by blank stand-ins, so a test sees exactly where navigation went.
+// Test support for the home pages: the pages they lead to that live elsewhere, replaced by blank
+// stand-ins so that a test sees exactly where navigation went.
 
-import { defineComponent, h } from 'vue'
-import { routes, type RouteRecord } from '@/units/router/routes'
+import { withStandIns } from '@/test/mount'
 
 export const LEADS_ELSEWHERE = [
   'pages/home/peixun/onlineReg',
@@ -15,8 +14,4 @@ export const LEADS_ELSEWHERE = [
   'pages/My/certificate',
 ]
 
-export function homeRoutes(stubs: string[] = LEADS_ELSEWHERE): RouteRecord[] {
-  return routes.map((r) =>
-    stubs.includes(r.path) ? { ...r, load: async () => defineComponent({ name: 'StandIn', render: () => h('div', `stand-in ${r.path}`) }) } : r,
-  )
-}
+export const homeRoutes = (stubs: string[] = LEADS_ELSEWHERE) => withStandIns(stubs)

@@ -1,8 +1,7 @@
 // Test support for the account pages: the real page table, with the pages these screens lead to
 // (built elsewhere) replaced by blank stand-ins, so a test sees exactly where navigation went.
 
-import { defineComponent, h } from 'vue'
-import { routes, type RouteRecord } from '@/units/router/routes'
+import { withStandIns } from '@/test/mount'
 
 export const LEADS_TO = [
   'pages/home/index',
@@ -16,16 +15,4 @@ export const LEADS_TO = [
   'pages/order/order',
 ]
 
-export function accountRoutes(stubs: string[] = LEADS_TO): RouteRecord[] {
-  return routes.map((r) =>
-    stubs.includes(r.path) ? { ...r, load: async () => defineComponent({ name: 'StandIn', render: () => h('div', `stand-in ${r.path}`) }) } : r,
-  )
-}
-
-/**
- * Loads page chunks ahead, so that a navigation started by a tap completes within one settle
- * (the first load of a page file takes real time in the test runner).
- */
-export async function preloadPages(...paths: string[]): Promise<void> {
-  await Promise.all(routes.filter((r) => paths.includes(r.path)).map((r) => r.load?.()))
-}
+export const accountRoutes = (stubs: string[] = LEADS_TO) => withStandIns(stubs)

@@ -1,8 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes, preloadPages } from './accountTesting'
+import { accountRoutes } from './accountTesting'
 
-beforeAll(() => preloadPages('pages/zother/bindPhone'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

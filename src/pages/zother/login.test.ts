@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountOptions } from '@/test/mount'
 import { TransportError } from '@/host/testing'
 import { DICTIONARY_LOADERS } from '@/store'
-import { accountRoutes, preloadPages } from './accountTesting'
+import { accountRoutes } from './accountTesting'
 
-beforeAll(() => preloadPages('pages/zother/login', 'pages/zother/loginPwd', 'pages/zother/bindPhone', 'pages/zother/treaty'))
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 

@@ -39,6 +39,7 @@ export function parseQuery(text: string): Record<string, string> {
 
 export class Router {
   private locked = false
+  private pending: Promise<boolean> | null = null
   private guards: Guard[] = []
   private errorHooks: ErrorHook[] = []
   private byPath = new Map<string, RouteRecord>()
@@ -59,6 +60,11 @@ export class Router {
 
   get isLocked(): boolean {
     return this.locked
+  }
+
+  /** Resolves once the navigation under way (its page chunk may still be loading) has finished. */
+  async whenIdle(): Promise<void> {
+    while (this.pending) await this.pending
   }
 
   beforeEach(guard: Guard): void {
@@ -121,7 +127,16 @@ export class Router {
     this.quitApp()
   }
 
-  private async navigate(kind: Exclude<NavigationKind, 'back'>, url: string): Promise<boolean> {
+  private navigate(kind: Exclude<NavigationKind, 'back'>, url: string): Promise<boolean> {
+    const run = this.run(kind, url)
+    this.pending = run
+    void run.finally(() => {
+      if (this.pending === run) this.pending = null
+    })
+    return run
+  }
+
+  private async run(kind: Exclude<NavigationKind, 'back'>, url: string): Promise<boolean> {
     const ctx: FailureContext = { kind, fromBackKey: false, current: this.stack.top }
     // A relaunch resets the app and is never refused; every other navigation waits its turn.
     if (this.locked && kind !== 'relaunch') return false
