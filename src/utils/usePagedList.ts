@@ -17,6 +17,11 @@ export interface PagedListOptions {
 
 export interface PagedList<T> {
   list: Ref<T[]>
+  /**
+   * The same rows, one array per loaded page. A list drawn page by page (`v-memo` on each page)
+   * renders only the new page when one arrives, however long the list already is.
+   */
+  pages: Ref<T[][]>
   state: Ref<PagedState>
   /** The page the next load asks for. */
   pageNum: Ref<number>
@@ -33,6 +38,7 @@ export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, opt
   const pageSize = Math.max(1, Math.floor(options.pageSize ?? 20))
   // The rows are server data shown as they are: the array is watched, the rows themselves are not.
   const list = shallowRef<T[]>(shallowReactive([])) as Ref<T[]>
+  const pages = shallowRef<T[][]>(shallowReactive([])) as Ref<T[][]>
   const state = ref<PagedState>('idle')
   const pageNum = ref(1)
   // A reload while a page is still on its way: that page's answer belongs to the old list.
@@ -52,7 +58,10 @@ export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, opt
     if (mine !== generation) return
     const got = Array.isArray(rows) ? (rows as T[]) : []
     // Appending in place keeps a page's cost independent of how long the list already is.
-    if (got.length) list.value.push(...got)
+    if (got.length) {
+      list.value.push(...got)
+      pages.value.push(got)
+    }
     if (got.length < pageSize) {
       state.value = 'finished'
     } else {
@@ -69,6 +78,7 @@ export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, opt
   function reload(): Promise<void> {
     generation++
     list.value = shallowReactive([])
+    pages.value = shallowReactive([])
     pageNum.value = 1
     state.value = 'idle'
     return load()
@@ -76,6 +86,7 @@ export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, opt
 
   return {
     list,
+    pages,
     state,
     pageNum,
     pageSize,
