@@ -44,6 +44,8 @@ for (const file of files) {
       screenshot: (suffix) => page.screenshot({ path: join(artifacts, `${name}${suffix ? '-' + suffix : ''}.png`) }),
     })
     if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`)
+    // The last screen without the loading indicator that every reply leaves for 500 ms.
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
     await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => undefined)
     console.log(`✓ ${name} (${Date.now() - started} ms)`)
   } catch (err) {
