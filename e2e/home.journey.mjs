@@ -56,6 +56,32 @@ export default async function ({ page, context, server, assert, step, screenshot
   assert(banners.data.some((b) => b.linkUrl === outside.url()), `opened ${outside.url()}`)
   await outside.close()
 
+  step('the strip moves on by itself every 2000 ms, sliding for 500 ms')
+  const strip = await home.locator('.q-home__banner').evaluate(
+    (root) =>
+      new Promise((resolve, reject) => {
+        const active = () =>
+          [...root.querySelectorAll('.van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+        const moves = []
+        let last = active()
+        const watcher = new MutationObserver(() => {
+          const now = active()
+          if (now === last) return
+          last = now
+          moves.push(performance.now())
+          if (moves.length < 2) return
+          watcher.disconnect()
+          clearTimeout(guard)
+          resolve({ interval: moves[1] - moves[0], slide: getComputedStyle(root.querySelector('.van-swipe__track')).transitionDuration })
+        })
+        watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+        const guard = setTimeout(() => reject(new Error('the banner strip did not move by itself')), 8000)
+      }),
+  )
+  // A busy machine can only delay a timer, so the upper bound is loose.
+  assert(strip.interval > 1700 && strip.interval < 4500, `${Math.round(strip.interval)} ms between slides`)
+  assert(strip.slide === '0.5s', `slide transition ${strip.slide}`)
+
   step('the customer-service entry opens the chat page inside the app')
   await home.getByText('联系客服').click()
   const web = page.locator('section.q-page[data-route="pages/webview/webview"]')

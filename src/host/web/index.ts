@@ -317,8 +317,14 @@ export function createWebHost(options: WebHostOptions): Host {
       async getWeather(key): Promise<WeatherReport> {
         const { lat, lng } = await locate()
         const q = `lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}&key=${encodeURIComponent(key)}`
-        const data = await devCall<{ city: string; temperature: string; weather: string }>(`/app/sysTrain/weatherQuery?${q}`)
-        return { city: { data: String(data.city) }, temperature: { data: String(data.temperature) }, weather: { data: String(data.weather) } }
+        const data = await devCall<Record<string, unknown> | null>(`/app/sysTrain/weatherQuery?${q}`)
+        // An answer without all three texts is a failed look-up, never "undefined" in the header.
+        const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' ? String(v) : null
+        const city = text(data?.city)
+        const temperature = text(data?.temperature)
+        const weather = text(data?.weather)
+        if (city === null || temperature === null || weather === null) throw new Error('getWeather:fail unreadable answer')
+        return { city: { data: city }, temperature: { data: temperature }, weather: { data: weather } }
       },
     },
     files: {

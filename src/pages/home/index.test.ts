@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, type MountOptions } from '@/test/mount'
-import type { FakeAnswer } from '@/host/testing'
+import { mountApp, pathOf, type MountOptions } from '@/test/mount'
+import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
 import { homeRoutes } from './standIns'
 
@@ -33,6 +33,24 @@ const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement
 const pullDown = async (app: App) => {
   app.host.pages.top!.emit('pullDownRefresh')
   await app.settle()
+}
+
+/** The home page's four loads, in the order they are started. */
+function loadsOf(host: TestHost): string[] {
+  const names = new Map(['userInfo', 'carouselMap', 'recommendTrain'].map((n) => [pathOf(n), n]))
+  const log: string[] = []
+  const request = host.http.request.bind(host.http)
+  host.http.request = (req) => {
+    const name = names.get(new URL(req.url).pathname)
+    if (name) log.push(name)
+    return request(req)
+  }
+  const lookUp = host.weather.getWeather.bind(host.weather)
+  host.weather.getWeather = (key) => {
+    log.push(key === config.weatherKey ? 'weather' : `weather with key ${key}`)
+    return lookUp(key)
+  }
+  return log
 }
 
 describe('home page with a stored token', () => {
@@ -79,14 +97,21 @@ describe('home page with a stored token', () => {
     expect(header(app)).toBe('大连市 | 小雪 -3°C | 10条培训班型，等你来搜...')
   })
 
-  it('keeps the banners and classes it showed when a reload fails', async () => {
+  it.each([
+    ['fails', { code: 500, message: '服务繁忙' }, { code: 500, message: '服务繁忙' }, ['服务繁忙', '服务繁忙']],
+    ['answers something unreadable', { code: 200, data: { oops: 1 } }, { code: 200, data: { sysTrain: 'x', count: 'many' } }, []],
+  ])('keeps the banners and classes it showed when a reload %s', async (_, carouselMap, recommendTrain, reported) => {
     const app = await open({ storage: { token: 'tok-1' } })
-    app.serve('carouselMap', { code: 500, message: '服务繁忙' })
-    app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
+    app.serve('carouselMap', carouselMap)
+    app.serve('recommendTrain', recommendTrain)
+    const before = app.host.toasts.length
     await pullDown(app)
     expect(banners(app)).toHaveLength(2)
+    expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(2)
     expect(header(app)).toContain('42条培训班型')
-    expect(app.host.lastToast()).toBe('服务繁忙')
+    expect(app.text()).toContain('还有40条班型信息，')
+    // each failure is reported once, by the client; the page adds nothing of its own
+    expect(app.host.toasts.slice(before).map((t) => t.title)).toEqual(reported)
   })
 })
 
@@ -116,6 +141,24 @@ describe('home page without a token', () => {
     expect(app.text()).toContain('培训推荐更多...')
     expect(app.text()).toContain('还有0条班型信息，去看看...')
     expect(header(app)).toContain('0条培训班型，等你来搜...')
+  })
+})
+
+describe('what the home page asks for, and when', () => {
+  it.each([
+    ['with a token', { token: 'tok-1' }, ['userInfo', 'carouselMap', 'recommendTrain', 'weather'], ['userInfo', 'weather', 'carouselMap', 'recommendTrain']],
+    ['without a token', {}, ['carouselMap', 'recommendTrain'], ['weather', 'carouselMap', 'recommendTrain']],
+  ])('%s: on opening, on showing again and on pull-down, in this order', async (_, storage, opening, pulled) => {
+    const host = createTestHost({ storage })
+    const loads = loadsOf(host)
+    const app = await open({ host })
+    expect(loads.splice(0)).toEqual(opening)
+    await app.tap('航运工具')
+    await app.router.back()
+    await app.settle()
+    expect(loads.splice(0)).toEqual([])
+    await pullDown(app)
+    expect(loads.splice(0)).toEqual(pulled)
   })
 })
 
@@ -164,14 +207,18 @@ describe('home page entries', () => {
     expect(app.stack()).toEqual(['pages/home/index'])
   })
 
-  it('"考证刷题" without WeChat, or with a failing provider list, does nothing and says nothing', async () => {
+  it('"考证刷题" without WeChat, with a failing provider list or a failing launch, does nothing and says nothing', async () => {
     const app = await open()
     const toasts = app.host.toasts.length
     await app.tap('考证刷题')
     app.host.share.providers = () => Promise.reject(new Error('getProvider:fail'))
     await app.tap('考证刷题')
+    app.host.share.providers = async () => ['weixin']
+    app.host.share.launchMiniProgram = () => Promise.reject(new Error('launchMiniProgram:fail'))
+    await app.tap('考证刷题')
     expect(app.host.miniPrograms).toEqual([])
     expect(app.host.toasts).toHaveLength(toasts)
+    expect(app.stack()).toEqual(['pages/home/index'])
   })
 })
 
