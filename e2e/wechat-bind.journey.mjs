@@ -1,8 +1,10 @@
 // A WeChat account the server does not know yet signs in through the simulated authorisation
-// sheet, binds a new phone number with an SMS code and ends signed in on the home page.
+// sheet, binds a new phone number with an SMS code and ends signed in on the home page. An Alipay
+// account goes the same way through the simulated Alipay module, whose refusal says "登录失败".
 import { acceptConsent, assertAlone, tickAgreement, top, waitForRoute } from './account.mjs'
 
 const PHONE = '13912340003'
+const ALIPAY_PHONE = '13912340013'
 
 export default async function ({ page, server, assert, step }) {
   step('the outside-account buttons want the agreement first')
@@ -43,4 +45,33 @@ export default async function ({ page, server, assert, step }) {
   await page.getByText('远航的鲸', { exact: true }).click()
   await page.getByText('登录成功').waitFor()
   await assertAlone(page, assert, 'pages/home/index')
+
+  step('Alipay: a refused authorisation says "登录失败"; an unbound account binds a phone')
+  await page.locator('.q-tabbar').getByText('我的').click()
+  await top(page).getByText('设置', { exact: true }).click()
+  await top(page).getByText('退出登录', { exact: true }).click()
+  await assertAlone(page, assert, 'pages/zother/login')
+  await tickAgreement(page)
+  await top(page).getByRole('button', { name: '支付宝登录' }).click()
+  await page.getByText('支付宝授权（模拟）').waitFor()
+  await page.getByText('取消', { exact: true }).click()
+  await page.getByText('登录失败', { exact: true }).waitFor()
+  await page.getByText('登录失败', { exact: true }).waitFor({ state: 'hidden' })
+  await top(page).getByRole('button', { name: '支付宝登录' }).click()
+  await page.getByText('刘**(远洋)', { exact: true }).click()
+  await waitForRoute(page, 'pages/zother/bindPhone')
+  const ali = await page.evaluate(() => JSON.parse(localStorage.getItem('authResult') ?? 'null'))
+  assert(ali?.payType === 1 && ali.openId && ali.aliCode && !ali.token, `Alipay authResult handed over: ${JSON.stringify(ali)}`)
+  const bind = top(page)
+  await bind.getByPlaceholder('请输入手机号').fill(ALIPAY_PHONE)
+  await bind.getByRole('button', { name: '发送验证码' }).click()
+  await bind.getByRole('button', { name: /^\d+s$/ }).waitFor()
+  await bind.getByPlaceholder('请输入验证码').fill(await server.smsCode(ALIPAY_PHONE))
+  await tickAgreement(page)
+  await bind.getByRole('button', { name: '提交' }).click()
+  await page.getByText('登录成功').waitFor()
+  await assertAlone(page, assert, 'pages/home/index')
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))
+  const me = await server.api('/app/ordinaryUser/applyOrdinaryUser', { headers: { token } })
+  assert(me.data?.telPhone === ALIPAY_PHONE, `signed in as the bound phone: ${JSON.stringify(me)}`)
 }

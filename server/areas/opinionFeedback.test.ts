@@ -26,7 +26,10 @@ it.each([
   [{ content: '   ', telPhone: '13800000001' }, '请输入内容'],
   [{ content: '好'.repeat(501), telPhone: '13800000001' }, '反馈内容不能超过500个字'],
   [{ content: '建议增加夜间模式', telPhone: '1380000' }, '请输入正确的手机号'],
-  [{ content: '建议增加夜间模式' }, '请输入正确的手机号'],
+  [{ content: '建议增加夜间模式' }, '请输入手机号'],
+  // Checked in the order the form shows them: the text first, whatever the phone.
+  [{ content: '', telPhone: '' }, '请输入内容'],
+  [{ telPhone: '1380000' }, '请输入内容'],
 ])('refuses %j', async (body, message) => {
   expect(await s.post(ADD, body)).toMatchObject({ code: 500, message })
 })

@@ -88,4 +88,21 @@ describe('agreement block', () => {
     await app.settle()
     expect(box().getAttribute('aria-checked')).toBe('false')
   })
+
+  it('each page that opens starts with the box cleared', async () => {
+    const app = await open()
+    await app.tap('登录或注册即表示您同意')
+    await app.tap('忘记密码')
+    expect(box().getAttribute('aria-checked')).toBe('false')
+    await app.tap('登录或注册即表示您同意')
+    await app.router.back()
+    await app.settle()
+    // The page below is still the one the user ticked.
+    expect(box().getAttribute('aria-checked')).toBe('true')
+    await app.tap('验证码登录')
+    expect(app.stack().at(-1)).toBe('pages/zother/login')
+    expect(box().getAttribute('aria-checked')).toBe('false')
+    await app.tap('密码登录')
+    expect(box().getAttribute('aria-checked')).toBe('false')
+  })
 })
