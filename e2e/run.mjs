@@ -30,6 +30,8 @@ for (const file of files) {
   page.on('pageerror', (e) => errors.push(e.message))
   const started = Date.now()
   let current = 'start'
+  let stepStarted = Date.now()
+  const slow = []
   try {
     await mod.default({
       page,
@@ -39,7 +41,9 @@ for (const file of files) {
       background: () => background(page),
       foreground: () => foreground(page),
       step: (label) => {
+        if (Date.now() - stepStarted > 3000) slow.push(`${current} (${Date.now() - stepStarted} ms)`)
         current = label
+        stepStarted = Date.now()
       },
       screenshot: (suffix) => page.screenshot({ path: join(artifacts, `${name}${suffix ? '-' + suffix : ''}.png`) }),
     })
@@ -47,7 +51,7 @@ for (const file of files) {
     // The last screen without the loading indicator that every reply leaves for 500 ms.
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
     await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => undefined)
-    console.log(`✓ ${name} (${Date.now() - started} ms)`)
+    console.log(`✓ ${name} (${Date.now() - started} ms)${slow.length ? `\n  slow steps: ${slow.join('; ')}` : ''}`)
   } catch (err) {
     failed++
     await page.screenshot({ path: join(artifacts, `${name}-failed.png`) }).catch(() => undefined)
