@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { config } from '@/config'
 import { ServerApi } from '@/units/request/api'
 import type { ApiResponse } from '@/units/request'
+import { isRecord } from '@/utils/reply'
 
 export interface DictItem {
   id: number
@@ -111,10 +112,6 @@ export function createState() {
 }
 
 export type AppState = ReturnType<typeof createState> & Record<string, any>
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 /**
  * Sets `key` ("member", "member.grade" or "course.sysSchool.name"). A longer key, or one whose path

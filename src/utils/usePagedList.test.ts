@@ -117,4 +117,14 @@ describe('usePagedList', () => {
     void usePagedList(loader).reload()
     expect(calls[0].size).toBe(20)
   })
+
+  it('leaves out rows that are not records without ending the list early', async () => {
+    const { calls, loader } = controlled()
+    const p = usePagedList(loader, { pageSize: 3 })
+    void p.reload()
+    await calls[0].answer([{ id: 1 }, null, 'x'])
+    expect(p.list.value).toEqual([{ id: 1 }])
+    expect(p.state.value).toBe('idle')
+    expect(p.pageNum.value).toBe(2)
+  })
 })

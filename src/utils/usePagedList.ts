@@ -3,11 +3,12 @@
 // which nothing more is requested; a load never starts while another is under way. A failed load
 // keeps the rows already shown and the page number, so the next load asks for the same page again.
 
+import { isRecord } from '@/utils/reply'
 import { computed, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
 
-/** Answers the rows of one page; a value that is not a list counts as no rows. */
+/** Answers the rows of one page; a value that is not a list counts as no rows, a row that is not a record is left out. */
 export type PageLoader<T> = (pageNum: number, pageSize: number) => Promise<T[] | unknown>
 
 export interface PagedListOptions {
@@ -56,13 +57,15 @@ export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, opt
       return
     }
     if (mine !== generation) return
-    const got = Array.isArray(rows) ? (rows as T[]) : []
+    const raw: unknown[] = Array.isArray(rows) ? rows : []
+    // Only records are shown; whether the list has ended is judged on what the server sent.
+    const got = raw.filter(isRecord) as T[]
     // Appending in place keeps a page's cost independent of how long the list already is.
     if (got.length) {
       list.value.push(...got)
       pages.value.push(got)
     }
-    if (got.length < pageSize) {
+    if (raw.length < pageSize) {
       state.value = 'finished'
     } else {
       pageNum.value = page + 1

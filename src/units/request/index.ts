@@ -6,6 +6,7 @@ import { config } from '@/config'
 import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
+import { isRecord } from '@/utils/reply'
 
 export interface ApiResponse<T = any> {
   code: number
@@ -40,10 +41,6 @@ const LOGIN_PAGE = '/pages/zother/login'
 function storedToken(): string {
   const token = host().storage.get('token')
   return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function encodePairs(record: Record<string, unknown>): string {

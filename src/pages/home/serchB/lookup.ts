@@ -16,9 +16,4 @@ export const idCardRules: RuleSet = {
   ],
 }
 
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-/** The records of a list field; anything else counts as an empty list. */
-export const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
-
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+export { isRecord, listOf, textOf } from '@/utils/reply'
