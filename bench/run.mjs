@@ -89,19 +89,20 @@ async function listGrowth() {
   for (let n = 2; n <= 50; n++) {
     const ms = await page.evaluate(async (want) => {
       const body = document.querySelector('section.q-page[data-route="pages/home/redYellowBook/redYellow"] .q-page__body')
-      const count = () => document.querySelectorAll('.q-ryb__item').length
+      // The list renders one block per page, so counting blocks stays cheap however long it gets.
+      const count = () => document.querySelectorAll('.q-ryb__list').length
       const t0 = performance.now()
       body.scrollTop = body.scrollHeight
       body.dispatchEvent(new Event('scroll'))
       while (count() < want) await new Promise((r) => requestAnimationFrame(r))
       await new Promise((r) => requestAnimationFrame(r))
       return performance.now() - t0
-    }, n * 20)
+    }, n)
     times.push(ms)
   }
   await context.close()
-  // Pages 2-4 against pages 48-50, medians, so one slow frame does not decide.
-  return { early: median(times.slice(0, 3)), late: median(times.slice(-3)) }
+  // Pages 2-6 against pages 46-50, medians, so one slow frame does not decide.
+  return { early: median(times.slice(0, 5)), late: median(times.slice(-5)) }
 }
 
 try {
