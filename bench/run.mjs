@@ -101,8 +101,8 @@ async function listGrowth() {
     times.push(ms)
   }
   await context.close()
-  // Pages 2-6 against pages 46-50, medians, so one slow frame does not decide.
-  return { early: median(times.slice(0, 5)), late: median(times.slice(-5)) }
+  // Pages 2-10 against pages 42-50, medians, so one slow frame does not decide.
+  return { early: median(times.slice(0, 9)), late: median(times.slice(-9)) }
 }
 
 try {
