@@ -98,32 +98,44 @@ const http = {
   },
 }
 
-let loading: ToastWrapperInstance | null = null
+// One toast-like display at a time, as on a phone: a message replaces the loading indicator (and the
+// other way round), and hiding the indicator never takes a message off the screen early.
+let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+
+function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance): void {
+  current?.instance.close()
+  current = { kind, instance: instance() }
+}
+
+// Dialogs come one after another: a second one waits until the first is answered.
+let dialogs: Promise<unknown> = Promise.resolve()
 
 const ui: Host['ui'] = {
   toast({ title, icon = 'none', duration = 1500, mask = false }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
-    showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word' })
+    replaceToast('toast', () => showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word' }))
   },
   hideToast() {
     closeToast(true)
-    loading = null
+    current = null
   },
   showLoading(title, mask = true) {
-    loading?.close()
-    loading = showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
   },
   hideLoading() {
-    loading?.close()
-    loading = null
+    if (current?.kind !== 'loading') return
+    current.instance.close()
+    current = null
   },
-  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    try {
-      await showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#16a4ff' })
-      return { confirm: true }
-    } catch {
-      return { confirm: false }
-    }
+  modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const answer = dialogs.then(() =>
+      showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#16a4ff' }).then(
+        () => ({ confirm: true }),
+        () => ({ confirm: false }),
+      ),
+    )
+    dialogs = answer
+    return answer
   },
   async actionSheet({ items, title }) {
     const index = await openSheet({ title, items })

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { PageStack } from '../stack'
 import { attachAddressBar, deepLinkFromLocation } from './address'
-import { storage } from './index'
+import { createWebHost, storage } from './index'
 
 describe('device storage', () => {
   afterEach(() => localStorage.clear())
@@ -41,5 +41,40 @@ describe('address bar', () => {
     expect(location.hash).toBe('#/pages/home/tools?id=3')
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(onBack).toHaveBeenCalledOnce()
+  })
+})
+
+describe('toasts and dialogs of the browser host', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  const host = () => createWebHost({ onQuit: () => undefined })
+  const visibleToasts = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
+
+  it('a message replaces the loading indicator, and hiding the indicator leaves the message', async () => {
+    const { ui } = host()
+    ui.showLoading('加载中')
+    await nextTick()
+    ui.toast({ title: '验证码错误', duration: 2000, mask: true })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['验证码错误'])
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['验证码错误'])
+  })
+
+  it('dialogs come one after another, each answered on its own', async () => {
+    const { ui } = host()
+    const first = ui.modal({ title: '登录失效', content: 'a', showCancel: false })
+    const second = ui.modal({ title: '升级', content: 'b' })
+    await vi.advanceTimersByTimeAsync(50)
+    const titles = () => Array.from(document.querySelectorAll('.van-dialog__header')).map((e) => e.textContent)
+    expect(titles()).toEqual(['登录失效'])
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await first).toEqual({ confirm: true })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(titles()).toContain('升级')
+    ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
+    expect(await second).toEqual({ confirm: false })
   })
 })
