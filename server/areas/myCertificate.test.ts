@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../core/testkit'
-import { DEMO_HOLDERS } from './myCertificate'
+import { DEMO_HOLDERS } from './myCertificate.seed'
 
 interface Exam {
   admitickNo: string

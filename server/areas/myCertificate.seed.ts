@@ -1,0 +1,391 @@
+// The look-ups' demo data: a handful of seafarers with a believable history of examinations and
+// certificates (documented for the demo in the server README). Written once, on first start.
+
+import type Database from 'better-sqlite3'
+import type { CertType } from './myCertificate'
+
+interface SeedExam {
+  kind: 'train' | 'comp'
+  admitickNo: string
+  examName: string
+  examDate: string
+  examOrg: string
+  /** subject name → 0 (passed) or the failing mark */
+  subjects: [string, number][]
+}
+interface SeedCert {
+  type: CertType
+  certNo: string
+  name: string
+  certStatus: number
+  issuDate: string
+  expiryDate: string
+  issuOrgCode: string
+  invaForm?: string
+  items?: [string, number, string, string][]
+}
+interface SeedHolder {
+  idCard: string
+  name: string
+  exams: SeedExam[]
+  certs: SeedCert[]
+}
+
+const BASIC_SAFETY: [string, number][] = [
+  ['个人求生', 0],
+  ['防火与灭火', 0],
+  ['基本急救', 0],
+  ['个人安全与社会责任', 0],
+]
+
+export const DEMO_HOLDERS: SeedHolder[] = [
+  {
+    idCard: '310101199001011234',
+    name: '陈海生',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '3101202105180037',
+        examName: '船员基本安全培训考试',
+        examDate: '2021-05-18',
+        examOrg: '上海海事局',
+        subjects: BASIC_SAFETY,
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202106220115',
+        examName: '精通救生艇筏和救助艇培训考试',
+        examDate: '2021-06-22',
+        examOrg: '上海海事局',
+        subjects: [
+          ['救生艇筏和救助艇理论', 0],
+          ['救生艇筏和救助艇实操', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202107090208',
+        examName: '高级消防培训考试',
+        examDate: '2021-07-09',
+        examOrg: '上海海事局',
+        subjects: [
+          ['高级消防理论', 52],
+          ['高级消防实操', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '3101202108130046',
+        examName: '高级消防培训考试（补考）',
+        examDate: '2021-08-13',
+        examOrg: '上海海事局',
+        subjects: [['高级消防理论', 0]],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202203260512',
+        examName: '无限航区大副适任考试',
+        examDate: '2022-03-26',
+        examOrg: '上海海事局',
+        subjects: [
+          ['船舶操纵与避碰', 0],
+          ['船舶结构与货运', 58],
+          ['船舶管理', 0],
+          ['航海英语', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202209170233',
+        examName: '无限航区大副适任考试（补考）',
+        examDate: '2022-09-17',
+        examOrg: '上海海事局',
+        subjects: [['船舶结构与货运', 0]],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3101202210150087',
+        examName: '大副适任评估',
+        examDate: '2022-10-15',
+        examOrg: '上海海事局',
+        subjects: [
+          ['航海英语听力与会话', 0],
+          ['船舶操纵', 0],
+          ['货物积载与系固', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '310101199001011234',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2021-09-06',
+        expiryDate: '2030-09-05',
+        issuOrgCode: '上海海事局',
+        items: [
+          ['基本安全', 1, '2021-09-06', '2030-09-05'],
+          ['精通救生艇筏和救助艇', 1, '2021-09-06', '2030-09-05'],
+          ['高级消防', 1, '2021-09-06', '2030-09-05'],
+          ['精通急救', 1, '2021-09-06', '2030-09-05'],
+          ['船舶保安意识', 1, '2021-09-06', '2030-09-05'],
+        ],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR31010122000381',
+        name: '无限航区大副',
+        certStatus: 1,
+        issuDate: '2022-12-02',
+        expiryDate: '2027-12-01',
+        issuOrgCode: '上海海事局',
+        items: [
+          ['驾驶台资源管理', 1, '2022-12-02', '2027-12-01'],
+          ['电子海图显示与信息系统', 1, '2022-12-02', '2027-12-01'],
+        ],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR31010117000154',
+        name: '无限航区二副',
+        certStatus: 0,
+        issuDate: '2017-06-19',
+        expiryDate: '2022-06-18',
+        issuOrgCode: '上海海事局',
+        items: [['雷达观测与标绘和雷达模拟器', 1, '2017-06-19', '2022-06-18']],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E03158264',
+        name: '中华人民共和国海员证',
+        certStatus: 1,
+        issuDate: '2023-01-10',
+        expiryDate: '2028-01-09',
+        issuOrgCode: '上海海事局',
+        invaForm: '正常',
+      },
+      {
+        type: 'hyz',
+        certNo: 'E01877420',
+        name: '中华人民共和国海员证',
+        certStatus: 0,
+        issuDate: '2017-11-20',
+        expiryDate: '2022-11-19',
+        issuOrgCode: '上海海事局',
+        invaForm: '换发注销',
+      },
+    ],
+  },
+  {
+    idCard: '370202198805163311',
+    name: '王振东',
+    exams: [
+      {
+        kind: 'comp',
+        admitickNo: '3702201904200119',
+        examName: '无限航区轮机长适任考试',
+        examDate: '2019-04-20',
+        examOrg: '山东海事局',
+        subjects: [
+          ['主推进动力装置', 0],
+          ['船舶辅机', 61],
+          ['船舶电气与自动化', 0],
+          ['船舶管理', 55],
+          ['轮机英语', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '3702201910190074',
+        examName: '无限航区轮机长适任考试（补考）',
+        examDate: '2019-10-19',
+        examOrg: '山东海事局',
+        subjects: [
+          ['船舶辅机', 0],
+          ['船舶管理', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '370202198805163311',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2020-03-16',
+        expiryDate: '2029-03-15',
+        issuOrgCode: '山东海事局',
+        items: [
+          ['基本安全', 1, '2020-03-16', '2029-03-15'],
+          ['精通救生艇筏和救助艇', 1, '2020-03-16', '2029-03-15'],
+          ['高级消防', 1, '2020-03-16', '2029-03-15'],
+          ['精通急救', 1, '2020-03-16', '2029-03-15'],
+          ['船上医护', 1, '2020-03-16', '2029-03-15'],
+          ['负有指定保安职责船员', 1, '2020-03-16', '2029-03-15'],
+          ['油船和化学品船货物操作基本培训', 0, '2014-06-03', '2019-06-02'],
+        ],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR37020220000927',
+        name: '无限航区轮机长',
+        certStatus: 1,
+        issuDate: '2020-01-08',
+        expiryDate: '2029-01-07',
+        issuOrgCode: '青岛海事局',
+        items: [['机舱资源管理', 1, '2020-01-08', '2029-01-07']],
+      },
+      {
+        type: 'hsrz',
+        certNo: 'SR37020215000412',
+        name: '无限航区大管轮',
+        certStatus: 0,
+        issuDate: '2015-07-22',
+        expiryDate: '2020-07-21',
+        issuOrgCode: '青岛海事局',
+        items: [['机舱资源管理', 1, '2015-07-22', '2020-07-21']],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E02944108',
+        name: '中华人民共和国海员证',
+        certStatus: 1,
+        issuDate: '2022-05-11',
+        expiryDate: '2027-05-10',
+        issuOrgCode: '青岛海事局',
+        invaForm: '正常',
+      },
+    ],
+  },
+  {
+    idCard: '210203199207224520',
+    name: '刘晓梅',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '2102202011060033',
+        examName: '电子电气员适任培训考试',
+        examDate: '2020-11-06',
+        examOrg: '辽宁海事局',
+        subjects: [
+          ['船舶电气', 0],
+          ['船舶电子电气管理与工艺', 0],
+          ['船舶自动化', 0],
+        ],
+      },
+      {
+        kind: 'comp',
+        admitickNo: '2102202103270158',
+        examName: '电子电气员适任考试',
+        examDate: '2021-03-27',
+        examOrg: '辽宁海事局',
+        subjects: [
+          ['船舶电气', 0],
+          ['船舶电子电气管理与工艺', 0],
+          ['船舶自动化', 47],
+          ['电子电气员英语', 0],
+        ],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '210203199207224520',
+        name: '海船船员培训合格证书',
+        certStatus: 0,
+        issuDate: '2016-08-15',
+        expiryDate: '2021-08-14',
+        issuOrgCode: '辽宁海事局',
+        items: [
+          ['基本安全', 1, '2016-08-15', '2021-08-14'],
+          ['精通救生艇筏和救助艇', 0, '2016-08-15', '2021-08-14'],
+        ],
+      },
+      {
+        type: 'hyz',
+        certNo: 'E01532977',
+        name: '中华人民共和国海员证',
+        certStatus: 0,
+        issuDate: '2016-09-01',
+        expiryDate: '2021-08-31',
+        issuOrgCode: '大连海事局',
+        invaForm: '过期失效',
+      },
+    ],
+  },
+  {
+    idCard: '44030319930315281X',
+    name: '黄志强',
+    exams: [
+      {
+        kind: 'train',
+        admitickNo: '4403202404120061',
+        examName: '船员基本安全培训考试',
+        examDate: '2024-04-12',
+        examOrg: '深圳海事局',
+        subjects: [
+          ['个人求生', 0],
+          ['防火与灭火', 44],
+          ['基本急救', 0],
+          ['个人安全与社会责任', 0],
+        ],
+      },
+      {
+        kind: 'train',
+        admitickNo: '4403202405170020',
+        examName: '船员基本安全培训考试（补考）',
+        examDate: '2024-05-17',
+        examOrg: '深圳海事局',
+        subjects: [['防火与灭火', 0]],
+      },
+    ],
+    certs: [
+      {
+        type: 'hhgz',
+        certNo: '44030319930315281X',
+        name: '海船船员培训合格证书',
+        certStatus: 1,
+        issuDate: '2024-06-03',
+        expiryDate: '2029-06-02',
+        issuOrgCode: '深圳海事局',
+        items: [
+          ['基本安全', 1, '2024-06-03', '2029-06-02'],
+          ['船舶保安意识', 1, '2024-06-03', '2029-06-02'],
+        ],
+      },
+    ],
+  },
+]
+
+export function seed(db: Database.Database): void {
+  const holder = db.prepare('INSERT INTO cert_holder (id_card, name) VALUES (?, ?)')
+  const exam = db.prepare(
+    'INSERT INTO seafarer_exam (id_card, kind, admitick_no, exam_name, exam_date, exam_org) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+  const subject = db.prepare('INSERT INTO seafarer_exam_subject (exam_id, exam_subj, exam_score) VALUES (?, ?, ?)')
+  const cert = db.prepare(
+    `INSERT INTO seafarer_cert (id_card, type, cert_no, name, cert_status, issu_date, expiry_date, issu_org_code, inva_form)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const item = db.prepare(
+    `INSERT INTO seafarer_cert_item (cert_id, item_name, cert_status, issu_date, expiry_date, issu_org_code)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  )
+  db.transaction(() => {
+    for (const h of DEMO_HOLDERS) {
+      holder.run(h.idCard, h.name)
+      for (const e of h.exams) {
+        const examId = exam.run(h.idCard, e.kind, e.admitickNo, e.examName, e.examDate, e.examOrg).lastInsertRowid
+        for (const [name, score] of e.subjects) subject.run(examId, name, score)
+      }
+      for (const c of h.certs) {
+        const certId = cert.run(
+          h.idCard, c.type, c.certNo, c.name, c.certStatus, c.issuDate, c.expiryDate, c.issuOrgCode, c.invaForm ?? '',
+        ).lastInsertRowid
+        for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, to, c.issuOrgCode)
+      }
+    }
+  })()
+}
+
