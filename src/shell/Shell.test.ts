@@ -216,4 +216,38 @@ describe('page stack and shell', () => {
     expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tools'])
     expect(log).toContain('tools:load {"id":"3"}')
   })
+
+  it('only pages marked for it get pull-down refresh, and the page is told; the client ends it', async () => {
+    const app = await mountApp({ routes })
+    const home = app.host.pages.top!
+    expect(app.top()?.querySelector('.van-pull-refresh')).not.toBeNull()
+    home.refreshing = true
+    home.emit('pullDownRefresh')
+    expect(log).toContain('index:refresh')
+    app.host.pages.stopPullDownRefresh()
+    expect(home.refreshing).toBe(false)
+    await goUrl('pages/home/tools')
+    await app.settle()
+    expect(app.top()?.querySelector('.van-pull-refresh')).toBeNull()
+  })
+
+  it('reports reaching the bottom of the page once per arrival', async () => {
+    const app = await mountApp({ routes })
+    const body = app.top()!.querySelector('.q-page__body') as HTMLElement
+    const reached = vi.fn()
+    app.host.pages.top!.on('reachBottom', reached)
+    Object.defineProperties(body, {
+      scrollHeight: { configurable: true, value: 1000 },
+      clientHeight: { configurable: true, value: 600 },
+    })
+    body.scrollTop = 380
+    body.dispatchEvent(new Event('scroll'))
+    body.dispatchEvent(new Event('scroll'))
+    expect(reached).toHaveBeenCalledTimes(1)
+    // More rows arrived: the next arrival at the bottom counts again.
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 1400 })
+    body.scrollTop = 790
+    body.dispatchEvent(new Event('scroll'))
+    expect(reached).toHaveBeenCalledTimes(2)
+  })
 })
