@@ -167,7 +167,7 @@ function seed(ctx: AreaContext): void {
   OFFICES.forEach((o, i) => {
     const organizationName = `${o.city}国际旅行卫生保健中心`
     const imgUrl = writeSeedImage(ctx.uploadsDir, `ryb-logo-${o.key}`, logoSvg(o.mark, o.color))
-    const backgroundImg = writeSeedImage(ctx.uploadsDir, `ryb-bg-${o.key}`, headerSvg(organizationName, o.color))
+    const backgroundImg = writeSeedImage(ctx.uploadsDir, `ryb-bg-${o.key}`, headerSvg(o.color))
     // Most offices list the one-stop service; every fifth lists the red book alone, every
     // seventh the yellow book alone, so the titles differ enough to search by.
     const service = i % 5 === 4 ? SERVICES[1]! : i % 7 === 6 ? SERVICES[2]! : SERVICES[0]!

@@ -46,8 +46,8 @@ export function logoSvg(text: string, color: string): string {
 `
 }
 
-/** A 750×400 header picture for a detail page: a building front with a red cross. */
-export function headerSvg(title: string, color: string): string {
+/** A 750×400 header picture for a detail page: a building front with a red cross (the page writes the names over it). */
+export function headerSvg(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
 <rect width="750" height="400" fill="${color}"/>
 <rect x="0" y="300" width="750" height="100" fill="#000000" fill-opacity="0.15"/>
@@ -59,7 +59,6 @@ export function headerSvg(title: string, color: string): string {
 </g>
 <rect x="360" y="128" width="30" height="80" fill="#e63946"/>
 <rect x="335" y="153" width="80" height="30" fill="#e63946"/>
-<text x="375" y="370" text-anchor="middle" font-family="${FONT}" font-size="32" fill="#ffffff">${esc(title)}</text>
 </svg>
 `
 }
