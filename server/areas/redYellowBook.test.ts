@@ -2,18 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../core/testkit'
 import { provinceId } from './sysDict'
+import type { RedYellowBook } from './redYellowBook'
 
-interface Place {
-  id: number
-  title: string
-  organizationName: string
-  imgUrl: string
-  backgroundImg: string
-  originalPrice: number
-  price: number
-  provinceId: number
-  [field: string]: unknown
-}
+type Place = RedYellowBook
 
 const LIST = '/app/redYellowBook/getRedYellowBookList'
 const INFO = '/app/redYellowBook/getRedYellowBookInfo'
@@ -104,7 +95,7 @@ describe('getRedYellowBookInfo', () => {
     const res = await s.get<Place>(INFO, { id: wanted.id })
     expect(res.code).toBe(200)
     expect(res.data).toEqual(wanted)
-    for (const field of ['site', 'phone', 'organizationMechanism', 'attendingPhysician', 'verificationAgency', 'reportTime', 'content']) {
+    for (const field of <Array<keyof Place>>['site', 'phone', 'organizationMechanism', 'attendingPhysician', 'verificationAgency', 'reportTime', 'content']) {
       expect(res.data![field], field).toEqual(expect.stringMatching(/\S/))
     }
     expect(res.data).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number), createTime: expect.any(Number) })

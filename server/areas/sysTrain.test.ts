@@ -1,20 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { JSON_TYPE, testServer, type TestServer } from '../core/testkit'
-import { monthRange } from './sysTrain'
+import { monthRange, type TrainSummary } from './sysTrain'
 import { defaultSettings, loadSettings } from '../core/settings'
 
-interface Summary {
-  id: number
-  title: string
-  schoolId: number
-  schoolName: string
-  reportingLocation: string
-  startTime: number
-  money: number
-  quota: number
-  label: string
-}
+type Summary = TrainSummary
 
 const SEARCH = '/app/sysTrain/trainSearch'
 const chinaMonth = (ms: number) => new Date(ms + 8 * 3_600_000).toISOString().slice(0, 7)
