@@ -11,6 +11,7 @@ import { area as opinionFeedback } from './opinionFeedback'
 import { area as sysTrain } from './sysTrain'
 import { area as redYellowBook } from './redYellowBook'
 import { area as myCertificate } from './myCertificate'
+import { area as resume } from './resume'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
 // then users (the outside-account simulators bind a demo user).
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  resume,
 ]
