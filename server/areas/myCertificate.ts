@@ -4,6 +4,7 @@ import { fail } from '../core/envelope'
 import { ID_CARD } from '../core/patterns'
 import { op, S } from '../core/route'
 import { seed } from './myCertificate.seed'
+import { authCertificate, certificateManagement, myCertificateAll } from './myCertificate.own'
 
 // Examination results and seafarer certificates as the maritime authority's
 // registry would hand them out, keyed by the holder's identity-card number.
@@ -61,6 +62,12 @@ CREATE TABLE IF NOT EXISTS seafarer_cert_item (
   issu_org_code TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS seafarer_cert_item_cert ON seafarer_cert_item (cert_id);
+-- Registered seafarers: crew authentication checks a name and number against it.
+CREATE TABLE IF NOT EXISTS crew_register (
+  id_card TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  auth_job TEXT NOT NULL DEFAULT ''
+);
 `
 
 /**
@@ -173,5 +180,8 @@ export const area: Area = {
         return certificateQuery(ctx.db, type as CertType, idCard)
       },
     )
+    authCertificate(app, ctx)
+    myCertificateAll(app, ctx)
+    certificateManagement(app, ctx)
   },
 }
