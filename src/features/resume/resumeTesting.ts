@@ -61,6 +61,8 @@ export function shown(app: Mounted, label: string): string {
   const r = row(app, label)
   const input = r.querySelector<HTMLInputElement>('input')
   if (input) return input.value || input.placeholder
+  const chooser = r.querySelector('.q-dorp-choose__text')
+  if (chooser) return chooser.textContent?.trim() ?? ''
   return r.querySelector('.q-row__value')?.textContent?.trim() ?? ''
 }
 

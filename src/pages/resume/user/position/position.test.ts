@@ -179,6 +179,14 @@ describe('job intention', () => {
     expect(shown(app, '期望上船地点')).toBe('唐山')
   })
 
+  it('choosing closes the chooser and shows the choice', async () => {
+    const app = await open()
+    await choose(app, '找船意向', '暂不找船')
+    await app.wait(500)
+    expect(row(app, '找船意向').querySelector<HTMLElement>('.van-popup')!.style.display).toBe('none')
+    expect(shown(app, '找船意向')).toBe('暂不找船')
+  })
+
   it('a chooser does not close when its mask is tapped', async () => {
     const app = await open()
     await tapRow(app, '找船意向')
