@@ -72,3 +72,8 @@ export async function sectionLines(page, title) {
   const section = top(page).locator('.q-resume__section').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
   return (await section.locator('.q-resume-line').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 }
+
+/** Waits until the loading indicator has gone (it hides a moment after the last reply). */
+export async function settled(page) {
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+}
