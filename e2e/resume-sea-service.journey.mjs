@@ -1,7 +1,7 @@
 // A seafarer adds a sea-service record with two seniority pictures and one personal page, sees it
 // on the overview, edits it from the record list and finally deletes it.
 import { signedInContext } from './account.mjs'
-import { choose, picture, pickDate, pickOnPage, pickPictures, settled, shown, tapRow, titleButton, toastSays, top, waitForRoute } from './resume.mjs'
+import { choose, largePicture, picture, pickDate, pickOnPage, pickPictures, settled, shown, tapRow, titleButton, toastSays, top, waitForRoute } from './resume.mjs'
 
 const PHONE = '13912340303'
 const EDITOR = 'pages/resume/user/exWork/exWork'
@@ -39,8 +39,15 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await editor.getByRole('button', { name: '查看服务簿资历页第2张' }).waitFor()
   await titleButton(page, '保存').click()
   await toastSays(page, '请上传服务薄个人主页')
-  await pickPictures(page, editor.getByRole('button', { name: '上传服务薄个人主页' }), [picture('login/alipay.png')])
+  // A full-size photo is sent compressed: at most 1600 pixels on its longer side, as JPEG.
+  const photo = await largePicture()
+  await pickPictures(page, editor.getByRole('button', { name: '上传服务薄个人主页' }), [photo])
   await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).waitFor()
+  const stored = await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).locator('img').evaluate(async (img) => {
+    await img.decode()
+    return [img.naturalWidth, img.naturalHeight, img.getAttribute('src')]
+  })
+  assert(stored[0] === 1600 && stored[1] === 1067 && /\.jpg$/.test(stored[2]), `stored picture ${stored.join(' ')}`)
   await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).scrollIntoViewIfNeeded()
   await settled(page)
   await screenshot('editor')

@@ -77,3 +77,38 @@ export async function sectionLines(page, title) {
 export async function settled(page) {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
 }
+
+/** A large photo-like PNG (2400x1600, blocks of noise) written to a temporary file; answers its path. */
+export async function largePicture() {
+  const { deflateSync, crc32 } = await import('node:zlib')
+  const { mkdtempSync, writeFileSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  const width = 2400
+  const height = 1600
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4)
+    len.writeUInt32BE(data.length)
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(body) >>> 0)
+    return Buffer.concat([len, body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  let seed = 7
+  const random = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) >> 16) & 0xff
+  const blocks = Array.from({ length: (width / 8) * (height / 8) }, () => [random(), random(), random()])
+  const raw = Buffer.alloc((1 + width * 3) * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * (1 + width * 3)] = 0
+    for (let x = 0; x < width; x++) raw.set(blocks[(y >> 3) * (width / 8) + (x >> 3)], y * (1 + width * 3) + 1 + x * 3)
+  }
+  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  const file = join(mkdtempSync(join(tmpdir(), 'quaylo-pic-')), 'service-book.png')
+  writeFileSync(file, png)
+  return file
+}
