@@ -45,7 +45,9 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await tapRow(page, '期望上船地点')
   await waitForRoute(page, 'pages/resume/user/position/citys')
   await top(page).getByRole('tab', { name: '辽宁' }).click()
-  await top(page).locator('.q-citys__city', { hasText: /^大连$/ }).click()
+  await top(page)
+    .locator('.q-citys__city', { hasText: /^大连$/ })
+    .click()
   await waitForRoute(page, EDITOR)
   assert((await shown(page, '期望上船地点')) === '大连', 'city shown')
 

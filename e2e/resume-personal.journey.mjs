@@ -59,9 +59,23 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await top(page).getByRole('button', { name: '展开' }).click()
   const lines = await sectionLines(page, '个人资料')
   const expected = [
-    '姓名:周海鹰', '出生年月:1994-07-21', '联系电话:13912340301', '性别:男', '籍贯:福建厦门', '证书职务:三副', '等级证书:甲类',
-    '证书航区:全部', '最高学历:本科', '毕业院校:集美大学', '英语水平:一般', '血型:熊猫血统', '鞋号:42', '身高:175', '体重:70',
-    '紧急联系人:周母', '紧急联系人电话:13912340399',
+    '姓名:周海鹰',
+    '出生年月:1994-07-21',
+    '联系电话:13912340301',
+    '性别:男',
+    '籍贯:福建厦门',
+    '证书职务:三副',
+    '等级证书:甲类',
+    '证书航区:全部',
+    '最高学历:本科',
+    '毕业院校:集美大学',
+    '英语水平:一般',
+    '血型:熊猫血统',
+    '鞋号:42',
+    '身高:175',
+    '体重:70',
+    '紧急联系人:周母',
+    '紧急联系人电话:13912340399',
   ]
   assert(lines.join('|') === expected.join('|'), `overview lines: ${lines.join(' ')}`)
   await top(page).getByRole('heading', { name: '个人资料' }).scrollIntoViewIfNeeded()

@@ -1,7 +1,21 @@
 // A seafarer adds a sea-service record with two seniority pictures and one personal page, sees it
 // on the overview, edits it from the record list and finally deletes it.
 import { signedInContext } from './account.mjs'
-import { choose, largePicture, picture, pickDate, pickOnPage, pickPictures, settled, shown, tapRow, titleButton, toastSays, top, waitForRoute } from './resume.mjs'
+import {
+  choose,
+  largePicture,
+  picture,
+  pickDate,
+  pickOnPage,
+  pickPictures,
+  settled,
+  shown,
+  tapRow,
+  titleButton,
+  toastSays,
+  top,
+  waitForRoute,
+} from './resume.mjs'
 
 const PHONE = '13912340303'
 const EDITOR = 'pages/resume/user/exWork/exWork'
@@ -43,10 +57,13 @@ export default async function ({ page, server, assert, step, screenshot }) {
   const photo = await largePicture()
   await pickPictures(page, editor.getByRole('button', { name: '上传服务薄个人主页' }), [photo])
   await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).waitFor()
-  const stored = await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).locator('img').evaluate(async (img) => {
-    await img.decode()
-    return [img.naturalWidth, img.naturalHeight, img.getAttribute('src')]
-  })
+  const stored = await editor
+    .getByRole('button', { name: '查看服务薄个人主页第1张' })
+    .locator('img')
+    .evaluate(async (img) => {
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight, img.getAttribute('src')]
+    })
   assert(stored[0] === 1600 && stored[1] === 1067 && /\.jpg$/.test(stored[2]), `stored picture ${stored.join(' ')}`)
   await editor.getByRole('button', { name: '查看服务薄个人主页第1张' }).scrollIntoViewIfNeeded()
   await settled(page)
@@ -91,11 +108,19 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await page.getByRole('button', { name: '取消' }).click()
   await page.getByText('确定删除吗?').waitFor({ state: 'hidden' })
   await top(page).getByRole('button', { name: '删除本条目' }).click()
-  await page.getByRole('button', { name: '确认' }).or(page.getByRole('button', { name: '确定' })).first().click()
+  await page
+    .getByRole('button', { name: '确认' })
+    .or(page.getByRole('button', { name: '确定' }))
+    .first()
+    .click()
   await toastSays(page, '成功')
   await waitForRoute(page, RESUME)
   await top(page).getByRole('heading', { name: '海上经历' }).waitFor()
   await page.waitForFunction(() => document.querySelectorAll('section.q-page:not([style*="display: none"]) .q-exp').length === 0)
-  const left = (await server.api('/app/resume/getMyResume', { headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token'))) } })).data
+  const left = (
+    await server.api('/app/resume/getMyResume', {
+      headers: { token: await page.evaluate(() => JSON.parse(localStorage.getItem('token'))) },
+    })
+  ).data
   assert(left.resumeExperiences.length === 0, 'the server holds no record')
 }

@@ -8,7 +8,10 @@ export { top, waitForRoute }
 export const picture = (name) => fileURLToPath(new URL(`../public/static/${name}`, import.meta.url))
 
 /** The form row whose label is `label` on the visible page. */
-export const row = (page, label) => top(page).locator('.q-row').filter({ has: page.locator('.q-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
+export const row = (page, label) =>
+  top(page)
+    .locator('.q-row')
+    .filter({ has: page.locator('.q-row__label', { hasText: new RegExp(`^\\*?${label}$`) }) })
 
 export async function tapRow(page, label) {
   await row(page, label).click()
@@ -69,13 +72,18 @@ export async function toastSays(page, text) {
 
 /** The label-value lines of an overview section, "label value". */
 export async function sectionLines(page, title) {
-  const section = top(page).locator('.q-resume__section').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+  const section = top(page)
+    .locator('.q-resume__section')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
   return (await section.locator('.q-resume-line').allTextContents()).map((t) => t.replace(/\s+/g, ''))
 }
 
 /** Waits until the loading indicator has gone (it hides a moment after the last reply). */
 export async function settled(page) {
-  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' }).catch(() => undefined)
+  await page
+    .locator('.van-toast--loading')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined)
 }
 
 /** A large photo-like PNG (2400x1600, blocks of noise) written to a temporary file; answers its path. */
@@ -107,7 +115,12 @@ export async function largePicture() {
     raw[y * (1 + width * 3)] = 0
     for (let x = 0; x < width; x++) raw.set(blocks[(y >> 3) * (width / 8) + (x >> 3)], y * (1 + width * 3) + 1 + x * 3)
   }
-  const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
   const file = join(mkdtempSync(join(tmpdir(), 'quaylo-pic-')), 'service-book.png')
   writeFileSync(file, png)
   return file

@@ -30,7 +30,26 @@ function regionLabel(name) {
 }
 
 // Peoples named in the autonomous prefectures' titles; the short name is what precedes them.
-const PEOPLES = ['朝鲜', '土家', '苗', '侗', '布依', '傣', '景颇', '傈僳', '藏', '羌', '白', '彝', '哈尼', '壮', '回', '蒙古', '柯尔克孜', '哈萨克']
+const PEOPLES = [
+  '朝鲜',
+  '土家',
+  '苗',
+  '侗',
+  '布依',
+  '傣',
+  '景颇',
+  '傈僳',
+  '藏',
+  '羌',
+  '白',
+  '彝',
+  '哈尼',
+  '壮',
+  '回',
+  '蒙古',
+  '柯尔克孜',
+  '哈萨克',
+]
 const PREFECTURE_SUFFIX = new RegExp(`(?:(?:${PEOPLES.join('|')})族?)+自治州$`)
 
 function cityLabel(name) {

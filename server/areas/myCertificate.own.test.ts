@@ -77,14 +77,14 @@ describe('authCertificate', () => {
   })
 })
 
-describe('the authenticated seafarer\'s certificates', () => {
+describe("the authenticated seafarer's certificates", () => {
   it('are refused before authentication', async () => {
     const token = await session('13912340204')
     expect((await s.get(ALL, {}, token)).message).toBe('请先完成船员认证')
     expect((await s.get(MANAGE, { type: 'hhgz', pageNum: 1, pageSize: 20 }, token)).message).toBe('请先完成船员认证')
   })
 
-  it('myCertificateAll numbers the kinds 1 海员证, 2 适任证, 3 合格证 and lists a 合格证\'s items', async () => {
+  it("myCertificateAll numbers the kinds 1 海员证, 2 适任证, 3 合格证 and lists a 合格证's items", async () => {
     const token = await session('13800000001')
     const all = (await s.get(ALL, {}, token)).data as any[]
     expect(all.map((c) => c.cretType)).toEqual([1, 1, 2, 2, 3])

@@ -75,8 +75,7 @@ export function authCertificate(app: FastifyInstance, ctx: AreaContext): void {
     const idCard = registerForm(raw)
     const entry = idCard
       ? (db.prepare('SELECT name, auth_job AS authJob FROM crew_register WHERE id_card = ?').get(idCard) as
-          | { name: string; authJob: string }
-          | undefined)
+          { name: string; authJob: string } | undefined)
       : undefined
     if (!entry || entry.name !== name) fail('姓名与身份证号不匹配，认证失败')
     if (user.is_auth === 1 && user.id_card && user.id_card !== idCard) fail('您的账号已完成船员认证')
@@ -103,7 +102,9 @@ export function myCertificateAll(app: FastifyInstance, ctx: AreaContext): void {
   op(app, 'GET', '/app/myCertificate/myCertificateAll', { auth: true }, (req) => {
     const idCard = authenticatedCard(req.user!)
     const certs = db
-      .prepare(`SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type IN ('hyz', 'hsrz', 'hhgz') ORDER BY issu_date DESC, id DESC`)
+      .prepare(
+        `SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type IN ('hyz', 'hsrz', 'hhgz') ORDER BY issu_date DESC, id DESC`,
+      )
       .all(idCard) as CertRow[]
     return certs
       .sort((a, b) => KIND_OF[a.type]! - KIND_OF[b.type]!)
@@ -134,7 +135,9 @@ export function certificateManagement(app: FastifyInstance, ctx: AreaContext): v
         total: number
       }
       const rows = db
-        .prepare(`SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type = ? ORDER BY issu_date DESC, id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type = ? ORDER BY issu_date DESC, id DESC LIMIT ? OFFSET ?`,
+        )
         .all(idCard, type, pageSize, offsetOf(pageNum, pageSize)) as CertRow[]
       const datas = rows.map((c) => ({
         cert_no: c.certNo,

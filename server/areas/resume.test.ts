@@ -214,6 +214,8 @@ describe('insertOrUpdateIntroduceOneselfto', () => {
     const id = (await s.post(R + 'insertOrUpdateIntroduceOneselfto', { content: '海'.repeat(500), contentUrl: pic }, a)).data
     await s.post(R + 'insertOrUpdateIntroduceOneselfto', { id, content: '第二版', contentUrl: pic }, a)
     expect((await mine(a)).introduceOneselfto).toMatchObject({ id, content: '第二版' })
-    expect((await s.post(R + 'insertOrUpdateIntroduceOneselfto', { id, content: '冒名', contentUrl: pic }, b)).message).toBe('自我介绍不存在')
+    expect((await s.post(R + 'insertOrUpdateIntroduceOneselfto', { id, content: '冒名', contentUrl: pic }, b)).message).toBe(
+      '自我介绍不存在',
+    )
   })
 })

@@ -94,7 +94,9 @@ const PICTURE = /^(https?:\/\/[^\s,]+|\/uploads\/[A-Za-z0-9._-]+)$/
 /** A ","-joined list of at most `max` picture addresses. */
 function pictureList(max: number) {
   return (v: unknown) => {
-    const list = String(v ?? '').split(',').filter((u) => u !== '')
+    const list = String(v ?? '')
+      .split(',')
+      .filter((u) => u !== '')
     return list.length <= max && list.every((u) => u.length <= 500 && PICTURE.test(u))
   }
 }
@@ -197,17 +199,31 @@ export const area: Area = {
     const { db } = ctx
     const now = () => ctx.settings.now()
 
-    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) =>
-      resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)),
-    )
+    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) => resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)))
 
     op<unknown, Body>(app, 'POST', '/app/resume/insertOrUpdatePersonalData', { auth: true, body: PERSONAL_DATA_BODY }, (req) => {
       const b = trimmed(req.body)
       check(b, PERSONAL_DATA_RULES)
       const userId = req.user!.id
       const values = [
-        b.dataName, b.brithDay, b.telPhone, b.sex, b.city, b.position, b.grade, b.navigational, b.education, b.school,
-        b.englishLevel, b.bloodType, b.shoeSize, b.height, b.weight, b.emergencyContact, b.emergencyContactTelphone, now(),
+        b.dataName,
+        b.brithDay,
+        b.telPhone,
+        b.sex,
+        b.city,
+        b.position,
+        b.grade,
+        b.navigational,
+        b.education,
+        b.school,
+        b.englishLevel,
+        b.bloodType,
+        b.shoeSize,
+        b.height,
+        b.weight,
+        b.emergencyContact,
+        b.emergencyContactTelphone,
+        now(),
       ]
       const existing = ownRow(db, 'resume_personal_data', userId, b.id, '个人资料不存在')
       if (existing !== null) {
@@ -254,33 +270,38 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
-    op<unknown, Body>(
-      app,
-      'POST',
-      '/app/resume/insertOrUpdateIntroduceOneselfto',
-      { auth: true, body: INTRODUCTION_BODY },
-      (req) => {
-        const b = trimmed(req.body)
-        check(b, INTRODUCTION_RULES)
-        const userId = req.user!.id
-        const existing = ownRow(db, 'resume_introduce', userId, b.id, '自我介绍不存在')
-        const url = stored(req, b.contentUrl)
-        if (existing !== null) {
-          db.prepare('UPDATE resume_introduce SET content = ?, content_url = ?, update_time = ? WHERE id = ? AND user_id = ?').run(
-            b.content, url, now(), existing, userId,
-          )
-          return existing
-        }
-        const info = db
-          .prepare('INSERT INTO resume_introduce (content, content_url, update_time, user_id) VALUES (?, ?, ?, ?)')
-          .run(b.content, url, now(), userId)
-        return Number(info.lastInsertRowid)
-      },
-    )
+    op<unknown, Body>(app, 'POST', '/app/resume/insertOrUpdateIntroduceOneselfto', { auth: true, body: INTRODUCTION_BODY }, (req) => {
+      const b = trimmed(req.body)
+      check(b, INTRODUCTION_RULES)
+      const userId = req.user!.id
+      const existing = ownRow(db, 'resume_introduce', userId, b.id, '自我介绍不存在')
+      const url = stored(req, b.contentUrl)
+      if (existing !== null) {
+        db.prepare('UPDATE resume_introduce SET content = ?, content_url = ?, update_time = ? WHERE id = ? AND user_id = ?').run(
+          b.content,
+          url,
+          now(),
+          existing,
+          userId,
+        )
+        return existing
+      }
+      const info = db
+        .prepare('INSERT INTO resume_introduce (content, content_url, update_time, user_id) VALUES (?, ?, ?, ?)')
+        .run(b.content, url, now(), userId)
+      return Number(info.lastInsertRowid)
+    })
 
     const experienceValues = (req: FastifyRequest, b: Body) => [
-      b.startTime, b.endTime, b.job, b.shipType, b.routeArea, b.tonnage, b.company,
-      stored(req, b.seniorityPageImgs), stored(req, b.homePageImg),
+      b.startTime,
+      b.endTime,
+      b.job,
+      b.shipType,
+      b.routeArea,
+      b.tonnage,
+      b.company,
+      stored(req, b.seniorityPageImgs),
+      stored(req, b.homePageImg),
     ]
 
     op<unknown, Body>(app, 'POST', '/app/resume/insertExperience', { auth: true, body: EXPERIENCE_BODY }, (req) => {
@@ -321,7 +342,8 @@ export const area: Area = {
       { auth: true, query: DELETE_EXPERIENCE_QUERY },
       (req) => {
         const id = req.query.resumeExperienceId
-        const changed = id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
+        const changed =
+          id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
         if (!changed) fail('航海经历不存在')
         return null
       },

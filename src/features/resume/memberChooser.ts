@@ -7,7 +7,12 @@ import { handBack, indexOfChoice } from './handBack'
 
 export type MatchBy = 'id' | 'name' | 'entryIdElseName'
 
-export function useMemberChooser(list: () => readonly unknown[], field: string, by: MatchBy, handed: (entry: unknown) => unknown = (e) => e) {
+export function useMemberChooser(
+  list: () => readonly unknown[],
+  field: string,
+  by: MatchBy,
+  handed: (entry: unknown) => unknown = (e) => e,
+) {
   const state = useStore().state
   const active = computed(() => indexOfChoice(list(), state.member?.[field], by))
   function choose(index: number) {

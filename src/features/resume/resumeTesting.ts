@@ -19,7 +19,14 @@ export const DICTIONARIES = {
     { id: 302, dictName: '本科' },
   ],
   expectedJobs: [
-    { id: 401, dictName: '甲板部', sysTrainVos: [{ id: 411, dictName: '船长' }, { id: 412, dictName: '大副' }] },
+    {
+      id: 401,
+      dictName: '甲板部',
+      sysTrainVos: [
+        { id: 411, dictName: '船长' },
+        { id: 412, dictName: '大副' },
+      ],
+    },
     { id: 402, dictName: '轮机部', sysTrainVos: [{ id: 431, dictName: '轮机长' }] },
   ],
   shipTypes: [
@@ -74,7 +81,9 @@ export async function tapRow(app: Mounted, label: string): Promise<void> {
 /** Chooses `choice` in the bottom chooser of row `label`. */
 export async function choose(app: Mounted, label: string, choice: string): Promise<void> {
   await tapRow(app, label)
-  const item = Array.from(row(app, label).querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find((li) => li.textContent?.trim() === choice)
+  const item = Array.from(row(app, label).querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find(
+    (li) => li.textContent?.trim() === choice,
+  )
   if (!item) throw new Error(`no choice "${choice}" in ${label}`)
   item.click()
   await app.settle()

@@ -29,7 +29,12 @@ export function sexText(sexs: readonly string[], value: unknown): string {
 
 /** Picture addresses of a ","-joined text; an empty text gives none. */
 export function pictures(value: unknown): string[] {
-  return typeof value === 'string' ? value.split(',').map((s) => s.trim()).filter(Boolean) : []
+  return typeof value === 'string'
+    ? value
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 }
 
 /** Year-month-day of a stored date (millisecond epoch), '' when there is none. */

@@ -5,10 +5,24 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const PATH = 'pages/My/certificate'
-const item = (name: string, status = 1) => ({ item_name: name, issu_date: '2021-06-01', expiry_date: '2026-05-31', issu_org_code: '上海海事局', cert_status: status })
+const item = (name: string, status = 1) => ({
+  item_name: name,
+  issu_date: '2021-06-01',
+  expiry_date: '2026-05-31',
+  issu_org_code: '上海海事局',
+  cert_status: status,
+})
 const cert = (no: string, extra = {}) => ({
-  cert_no: no, comp_type_name: '', name: '', issu_date: '2020-01-01', expiry_date: '2025-01-01', issu_org_code: '', physexam_org: '',
-  cert_status: 1, itemList: [], ...extra,
+  cert_no: no,
+  comp_type_name: '',
+  name: '',
+  issu_date: '2020-01-01',
+  expiry_date: '2025-01-01',
+  issu_org_code: '',
+  physexam_org: '',
+  cert_status: 1,
+  itemList: [],
+  ...extra,
 })
 const BY_TYPE: Record<string, unknown[]> = {
   hhgz: [cert('H3101', { itemList: [item('基本安全'), item('精通急救', 0), item('船舶保安意识')] })],
@@ -23,7 +37,10 @@ async function open(isAuth: number, answer = (type: string, pageNum: number) => 
       certificateManagement: (call) => ({ code: 200, data: { datas: answer(call.query.type, Number(call.query.pageNum)) } }),
     },
   })
-  app.store.SET_STATE({ key: 'userInfo', value: { id: 1, isAuth, idCard: isAuth === 1 ? '310101199001011234' : '', handlUrl: 'http://img.example/a.png' } })
+  app.store.SET_STATE({
+    key: 'userInfo',
+    value: { id: 1, isAuth, idCard: isAuth === 1 ? '310101199001011234' : '', handlUrl: 'http://img.example/a.png' },
+  })
   await app.router.back()
   await app.router.push(PATH)
   await app.settle()
@@ -68,7 +85,11 @@ describe('certificate management', () => {
     expect(cards(app)).toHaveLength(21)
     app.host.pages.top!.emit('reachBottom')
     await app.settle()
-    const asked = () => app.calls('certificateManagement').filter((c) => c.query.type === 'hsrz').map((c) => c.query.pageNum)
+    const asked = () =>
+      app
+        .calls('certificateManagement')
+        .filter((c) => c.query.type === 'hsrz')
+        .map((c) => c.query.pageNum)
     expect(asked()).toEqual(['1', '2'])
     await app.tap('刷新')
     expect(asked()).toEqual(['1', '2', '1'])
@@ -86,7 +107,9 @@ describe('certificate management', () => {
   })
 
   it('a malformed reply shows no cards instead of breaking', async () => {
-    const app = await openResume(PATH, { serve: { certificateManagement: { code: 200, data: { datas: [null, 'x', { cert_no: 'H1', itemList: 'y' }] } } } })
+    const app = await openResume(PATH, {
+      serve: { certificateManagement: { code: 200, data: { datas: [null, 'x', { cert_no: 'H1', itemList: 'y' }] } } },
+    })
     app.store.SET_STATE({ key: 'userInfo.isAuth', value: 1 })
     await app.router.back()
     await app.router.push(PATH)

@@ -9,16 +9,47 @@ const day = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d)
 
 const RESUME = {
   personalData: {
-    id: 3, dataName: '陈海生', brithDay: day(1990, 1, 1), telPhone:'13800000001', sex: 2, city:'上海', position:'大副',
-    grade: '甲类', navigational: 0, education:'本科', school:'', englishLevel: 4, bloodType:'O', shoeSize:'42',
-    height: '176', weight:'72', emergencyContact:'陈美玲', emergencyContactTelphone:'13911112222',
+    id: 3,
+    dataName: '陈海生',
+    brithDay: day(1990, 1, 1),
+    telPhone: '13800000001',
+    sex: 2,
+    city: '上海',
+    position: '大副',
+    grade: '甲类',
+    navigational: 0,
+    education: '本科',
+    school: '',
+    englishLevel: 4,
+    bloodType: 'O',
+    shoeSize: '42',
+    height: '176',
+    weight: '72',
+    emergencyContact: '陈美玲',
+    emergencyContactTelphone: '13911112222',
   },
-  shipIntention: { id: 5, resumeStatus: 1, intention: '正在找船-随时可走', job:'大副', shipType:'散货船', tonnage:'', salary:'面议', place:'上海' },
-  introduceOneselfto: { id: 9, content: '八年远洋经验', contentUrl:'http://img.example/intro.png' },
+  shipIntention: {
+    id: 5,
+    resumeStatus: 1,
+    intention: '正在找船-随时可走',
+    job: '大副',
+    shipType: '散货船',
+    tonnage: '',
+    salary: '面议',
+    place: '上海',
+  },
+  introduceOneselfto: { id: 9, content: '八年远洋经验', contentUrl: 'http://img.example/intro.png' },
   resumeExperiences: [
     {
-      id: 11, startTime: day(2021, 3, 1), endTime: day(2022, 2, 28), job: '大副', shipType:'散货船', routeArea:'无限航区',
-      tonnage: '50000总吨及以上', company:'远洋之星', seniorityPageImgs:'http://img.example/s1.png,http://img.example/s2.png',
+      id: 11,
+      startTime: day(2021, 3, 1),
+      endTime: day(2022, 2, 28),
+      job: '大副',
+      shipType: '散货船',
+      routeArea: '无限航区',
+      tonnage: '50000总吨及以上',
+      company: '远洋之星',
+      seniorityPageImgs: 'http://img.example/s1.png,http://img.example/s2.png',
       homePageImg: '',
     },
   ],
@@ -93,7 +124,7 @@ describe('resume overview', () => {
 
   it('a new user sees "未填写" everywhere, no records, and the working records keep what they held', async () => {
     const app = await open(EMPTY)
-    app.store.SET_STATE({ key: 'member.dataName', value:'未保存的名字' })
+    app.store.SET_STATE({ key: 'member.dataName', value: '未保存的名字' })
     await app.router.push('pages/resume/user/iBook/iBook')
     await app.router.back()
     await app.settle()
@@ -134,7 +165,7 @@ describe('resume overview', () => {
 
   it('reloads on pull-down; a failed load keeps what was shown', async () => {
     const app = await open()
-    app.serve('getMyResume', { code: 500, message:'服务繁忙' })
+    app.serve('getMyResume', { code: 500, message: '服务繁忙' })
     app.host.pages.top!.emit('pullDownRefresh')
     await app.settle()
     expect(app.calls('getMyResume')).toHaveLength(2)
@@ -143,7 +174,7 @@ describe('resume overview', () => {
   })
 
   it('a malformed reply shows the empty resume instead of breaking', async () => {
-    const app = await open({ personalData: 'x', shipIntention: [], resumeExperiences: [null, 5, { id: 1, job:'水手' }] })
+    const app = await open({ personalData: 'x', shipIntention: [], resumeExperiences: [null, 5, { id: 1, job: '水手' }] })
     expect(lines(app, '个人资料')[0]).toBe('姓名:未填写')
     expect(app.top()!.querySelectorAll('.q-exp')).toHaveLength(1)
   })

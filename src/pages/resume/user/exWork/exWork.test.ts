@@ -12,11 +12,23 @@ const UPLOAD = '/app/ordinaryUser/uploadHandl'
 const EDITOR = 'pages/resume/user/exWork/exWork'
 const LIST = 'pages/resume/user/exWork/exWorkOk'
 const RECORD = {
-  id: 11, startTime: Date.UTC(2021, 2, 1), endTime: Date.UTC(2022, 1, 28), job: '大副', shipType: '散货船',
-  routeArea: '沿海航区', tonnage: '10000-50000总吨', company: '远洋之星',
-  seniorityPageImgs: 'http://img.example/s1.png,http://img.example/s2.png', homePageImg: 'http://img.example/h1.png',
+  id: 11,
+  startTime: Date.UTC(2021, 2, 1),
+  endTime: Date.UTC(2022, 1, 28),
+  job: '大副',
+  shipType: '散货船',
+  routeArea: '沿海航区',
+  tonnage: '10000-50000总吨',
+  company: '远洋之星',
+  seniorityPageImgs: 'http://img.example/s1.png,http://img.example/s2.png',
+  homePageImg: 'http://img.example/h1.png',
 }
-const RESUME = { personalData: null, shipIntention: { id: 5, job: '船长', shipType: '油船' }, introduceOneselfto: null, resumeExperiences: [RECORD] }
+const RESUME = {
+  personalData: null,
+  shipIntention: { id: 5, job: '船长', shipType: '油船' },
+  introduceOneselfto: null,
+  resumeExperiences: [RECORD],
+}
 
 /** Uploads answered in turn by `answers` (the last one repeats). */
 function uploads(...answers: FakeAnswer[]) {
@@ -55,7 +67,11 @@ async function fillDatesAndRank(app: App) {
 
 describe('sea-service editor, new record', () => {
   it('starts with the rank and ship types of the job intention, and asks for the pictures in order', async () => {
-    const app = await openFromResume(`${EDITOR}?action=insert`, { ...RESUME, resumeExperiences: [] }, { [UPLOAD]: uploads({ code: 200, data: 'http://up/1.png' }) })
+    const app = await openFromResume(
+      `${EDITOR}?action=insert`,
+      { ...RESUME, resumeExperiences: [] },
+      { [UPLOAD]: uploads({ code: 200, data: 'http://up/1.png' }) },
+    )
     expect(shown(app, '担任职务')).toBe('船长')
     expect(shown(app, '船舶类型')).toBe('油船')
     expect(shown(app, '航线区域')).toBe('请选择航线区域')
@@ -73,7 +89,11 @@ describe('sea-service editor, new record', () => {
 
   it('uploads two pictures one after another and joins the addresses; a new pick replaces the group', async () => {
     const app = await openFromResume(`${EDITOR}?action=insert`, RESUME, {
-      [UPLOAD]: uploads({ code: 200, data: 'http://up/1.png' }, { code: 200, data: 'http://up/2.png' }, { code: 200, data: 'http://up/3.png' }),
+      [UPLOAD]: uploads(
+        { code: 200, data: 'http://up/1.png' },
+        { code: 200, data: 'http://up/2.png' },
+        { code: 200, data: 'http://up/3.png' },
+      ),
     })
     const chooser = vi.spyOn(app.host.device, 'chooseImage')
     await pickPictures(app, '上传服务簿资历页', ['blob:a', 'blob:b'])
@@ -102,7 +122,11 @@ describe('sea-service editor, new record', () => {
 
   it('a pick again replaces both pictures with the one', async () => {
     const app = await openFromResume(`${EDITOR}?action=insert`, RESUME, {
-      [UPLOAD]: uploads({ code: 200, data: 'http://up/1.png' }, { code: 200, data: 'http://up/2.png' }, { code: 200, data: 'http://up/9.png' }),
+      [UPLOAD]: uploads(
+        { code: 200, data: 'http://up/1.png' },
+        { code: 200, data: 'http://up/2.png' },
+        { code: 200, data: 'http://up/9.png' },
+      ),
     })
     await pickPictures(app, '上传服务簿资历页', ['blob:a', 'blob:b'])
     await pickPictures(app, '上传服务簿资历页', ['blob:c'])
@@ -162,7 +186,9 @@ describe('sea-service editor, existing record', () => {
   })
 
   it('a refused delete keeps the editor with its values', async () => {
-    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, { deleteExperience: { code: 500, message: '航海经历不存在' } })
+    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
+      deleteExperience: { code: 500, message: '航海经历不存在' },
+    })
     await app.tap('删除本条目')
     app.host.modal()!.confirm()
     await app.settle()

@@ -6,9 +6,24 @@ afterEach(() => vi.useRealTimers())
 
 const PATH = 'pages/resume/user/iData/iData'
 const STORED = {
-  id: 3, dataName: '陈海生', brithDay: Date.UTC(1990, 0, 1), telPhone: '13800000001', sex: 2, city: '上海', position: '大副',
-  grade: '甲类', navigational: 0, education: '本科', school: '上海海事大学', englishLevel: 4, bloodType: 'O', shoeSize: '42',
-  height: '176', weight: '72', emergencyContact: '陈美玲', emergencyContactTelphone: '13911112222',
+  id: 3,
+  dataName: '陈海生',
+  brithDay: Date.UTC(1990, 0, 1),
+  telPhone: '13800000001',
+  sex: 2,
+  city: '上海',
+  position: '大副',
+  grade: '甲类',
+  navigational: 0,
+  education: '本科',
+  school: '上海海事大学',
+  englishLevel: 4,
+  bloodType: 'O',
+  shoeSize: '42',
+  height: '176',
+  weight: '72',
+  emergencyContact: '陈美玲',
+  emergencyContactTelphone: '13911112222',
 }
 
 async function open(member?: Record<string, unknown>) {

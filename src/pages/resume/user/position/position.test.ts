@@ -70,7 +70,8 @@ async function fillAll(app: App, except?: string) {
 describe('job intention', () => {
   it('a new user sees every chooser row unchosen, and "完成" asks for the public status first', async () => {
     const app = await open()
-    for (const label of ['简历公开状态', '找船意向', '期待职位', '期待船型', '期望吨位', '期望上船地点']) expect(shown(app, label)).toBe('可选择')
+    for (const label of ['简历公开状态', '找船意向', '期待职位', '期待船型', '期望吨位', '期望上船地点'])
+      expect(shown(app, label)).toBe('可选择')
     expect(shown(app, '预计登船时间')).toBe('请选择登船时间')
     expect(app.text()).toContain('打星号是必选项')
     await titleButton(app, '完成')
@@ -155,8 +156,15 @@ describe('job intention', () => {
 
   it('an existing intention opens with its choices made and its date shown', async () => {
     const app = await open({
-      id: 5, resumeStatus: 2, intention: '暂不找船', job: '船长', shipType: '油船', tonnage: '500总吨以下',
-      salary: '面议', place: '上海', boardingTime: Date.UTC(2025, 8, 15),
+      id: 5,
+      resumeStatus: 2,
+      intention: '暂不找船',
+      job: '船长',
+      shipType: '油船',
+      tonnage: '500总吨以下',
+      salary: '面议',
+      place: '上海',
+      boardingTime: Date.UTC(2025, 8, 15),
     })
     expect(shown(app, '简历公开状态')).toBe('仅自己可见')
     expect(shown(app, '找船意向')).toBe('暂不找船')
