@@ -30,7 +30,7 @@ const LAYERS = [
 // The frame (start-up, root component, shell, app lifecycle) sits above every layer.
 const FRAME = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app', 'src/shell']
 
-/** @type {import('eslint-plugin-import-x/rules/no-restricted-paths').Options[0]['zones']} */
+/** @type {NonNullable<import('eslint-plugin-import-x/rules/no-restricted-paths').Options['zones']>} */
 const layerZones = LAYERS.flatMap((layer, i) => {
   const above = LAYERS.slice(0, i)
   return [

@@ -13,7 +13,7 @@ try {
   const settled = async () => {
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
   }
-  const shot = async (name) => {
+  const shot = async (/** @type {string} */ name) => {
     await settled()
     await page.screenshot({ path: join(out, `${name}.png`) })
     console.log(name)
