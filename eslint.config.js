@@ -48,7 +48,11 @@ const layerZones = LAYERS.flatMap((layer, i) => {
 const boundaryZones = [
   { target: 'src', from: ['server', 'bench', 'e2e', 'tools'], message: 'the app may not import the server or the tooling' },
   { target: 'server', from: ['src', 'e2e', 'bench', 'tools'], message: 'the server may not import the app or the tooling' },
-  { target: 'contract', from: ['src', 'server', 'e2e', 'bench', 'tools'], message: 'the contract stands alone: it imports neither the app nor the server' },
+  {
+    target: 'contract',
+    from: ['src', 'server', 'e2e', 'bench', 'tools'],
+    message: 'the contract stands alone: it imports neither the app nor the server',
+  },
   { target: 'server/areas', from: 'server/dev', message: 'product areas do not depend on the development endpoints' },
   { target: 'src/config.ts', from: 'src', except: ['./config.ts'], message: 'config is a leaf: it imports nothing of the app' },
   {
@@ -135,7 +139,16 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/contract', '**/contract/**', '@contract', '@contract/**', '#contract/**', 'typebox', 'typebox/**', '@sinclair/typebox'],
+              group: [
+                '**/contract',
+                '**/contract/**',
+                '@contract',
+                '@contract/**',
+                '#contract/**',
+                'typebox',
+                'typebox/**',
+                '@sinclair/typebox',
+              ],
               allowTypeImports: true,
               message: 'the app imports the contract and TypeBox as types only (import type ...)',
             },

@@ -60,7 +60,12 @@ async function visit(url, ready, { throttle }) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (throttle) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
   }
   /** @type {import('playwright-core').Response[]} */
   const assets = []

@@ -49,7 +49,10 @@ test('home page signed in: weather, banners, recommended classes, customer servi
     const opened = context.waitForEvent('page')
     await home.locator('.van-swipe-item').first().click()
     const outside = await opened
-    expect(banners.map((b) => b.linkUrl), 'opened a banner link').toContain(outside.url())
+    expect(
+      banners.map((b) => b.linkUrl),
+      'opened a banner link',
+    ).toContain(outside.url())
     await outside.close()
   })
 

@@ -38,7 +38,9 @@ test('class search with a month, then the typhoon tool in the web view', async (
     page.on('request', count)
     await search.getByText('开课日期').click()
     const picker = page.locator('.van-picker:visible')
-    const year = ((await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().textContent()) ?? '').trim()
+    const year = (
+      (await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().textContent()) ?? ''
+    ).trim()
     const monthItem = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').last()
     const month = ((await monthItem.textContent()) ?? '').trim()
     await monthItem.click()
@@ -48,7 +50,10 @@ test('class search with a month, then the typhoon tool in the web view', async (
     const starts = await search.locator('.q-recom__start').allTextContents()
     expect(starts.length, `shown of ${all}`).toBeGreaterThan(0)
     expect(starts.length, `shown of ${all}`).toBeLessThan(all)
-    expect(starts.filter((s) => !s.startsWith(chosen)), `start times outside ${chosen}`).toEqual([])
+    expect(
+      starts.filter((s) => !s.startsWith(chosen)),
+      `start times outside ${chosen}`,
+    ).toEqual([])
     page.off('request', count)
     expect(extra, 'the month filter asks nothing').toBe(0)
     await saveScreen('month')
