@@ -2,6 +2,7 @@
 // Lint: correctness rules only. Formatting belongs to Prettier (eslint-config-prettier, last, turns
 // every stylistic rule off), so the two never disagree.
 import { fileURLToPath } from 'node:url'
+import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
@@ -62,7 +63,7 @@ const boundaryZones = [
   },
 ]
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist/**',
