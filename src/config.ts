@@ -13,9 +13,9 @@ const configuredBase = setting('BASE_URL', '')
 
 export const config = {
   appName: 'Quaylo',
-  /** Installed release; the update check compares it with the server's. */
-  version: '1.2.9',
-  versionCode: 129,
+  /** Installed release (package.json's, set at build time); the update check compares it with the server's. */
+  version: __APP_VERSION__,
+  versionCode: __APP_VERSION_CODE__,
   /** Scheme, host and port of the server; every operation path ("/app/...") is appended to it. */
   get baseUrl(): string {
     if (configuredBase) return configuredBase.replace(/\/+$/, '')

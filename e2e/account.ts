@@ -1,78 +1,55 @@
 // Shared steps of the account journeys: the first-start consent, the agreement tick, where the app
 // is, and a session made through the API for journeys that start signed in.
+import type { Page, Request } from '@playwright/test'
+import { expect, top } from './fixtures'
+
+export { signedInContext, signIn } from './rig.mjs'
 
 /** Accepts the consent dialog of the first start of the sign-in page. */
-export async function acceptConsent(page) {
+export async function acceptConsent(page: Page) {
   await page.getByText('用户协议和隐私政策', { exact: true }).waitFor()
   await page.getByText('已阅读并同意', { exact: true }).click()
   await page.getByRole('button', { name: '同意并继续' }).click()
   await page.getByText('用户协议和隐私政策', { exact: true }).waitFor({ state: 'hidden' })
 }
 
-/** The visible page's section. */
-export const top = (page) => page.locator('section.q-page:visible')
-
 /** Ticks the agreement box of the visible form page. */
-export async function tickAgreement(page) {
+export async function tickAgreement(page: Page) {
   const row = top(page).locator('.q-agree__row')
   await row.getByText('登录或注册即表示您同意').click()
-  if ((await row.getAttribute('aria-checked')) !== 'true') throw new Error('agreement not ticked')
+  await expect(row, 'agreement ticked').toHaveAttribute('aria-checked', 'true')
 }
 
 /** Route path of the visible page (from the address bar) and the routes of every open page. */
-export async function where(page) {
+export async function where(page: Page) {
   return page.evaluate(() => ({
     hash: decodeURI(location.hash),
     open: Array.from(document.querySelectorAll('section.q-page')).map((s) => s.getAttribute('data-route')),
   }))
 }
 
-export async function waitForRoute(page, route) {
+export async function waitForRoute(page: Page, route: string) {
   await page.waitForFunction((r) => decodeURI(location.hash).replace(/\?.*$/, '') === `#/${r}`, route)
 }
 
-/** Asserts that the app shows `route` with nothing else open. */
-export async function assertAlone(page, assert, route) {
+/** Expects the app to show `route` with nothing else open. */
+export async function expectAlone(page: Page, route: string) {
   await waitForRoute(page, route)
   const at = await where(page)
-  assert(at.open.length === 1 && at.open[0] === route, `${route} alone on the stack, open: ${at.open.join(', ')}`)
+  expect(at.open, `${route} alone on the stack`).toEqual([route])
 }
 
-/** Signs a phone number in through the API and leaves the session in the app's storage. */
-export async function signedInContext(page, server, phone) {
-  await server.api(`/app/ordinaryUser/sendSMS?phoneNum=${phone}`)
-  const code = await server.smsCode(phone)
-  const env = await server.api('/app/ordinaryUser/telPhoneLogin', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ telPhone: phone, code }),
-  })
-  const token = env?.data?.token
-  if (!token) throw new Error(`no session for ${phone}: ${JSON.stringify(env)}`)
-  await page.addInitScript(
-    ([t]) => {
-      // Only on the first document: a later relaunch must see what the app itself stored.
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('token', JSON.stringify(t))
-      localStorage.setItem('firstEntry', 'true')
-    },
-    [token],
-  )
-  return token
-}
-
-export const storedToken = (page) => page.evaluate(() => localStorage.getItem('token'))
+export const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'))
 
 /** Follows the page's requests from now on; `quiet()` waits until none has been in flight for a while. */
-export function trackNetwork(page) {
-  const inflight = new Set()
+export function trackNetwork(page: Page) {
+  const inflight = new Set<Request>()
   let last = Date.now()
-  const start = (r) => {
+  const start = (r: Request) => {
     inflight.add(r)
     last = Date.now()
   }
-  const end = (r) => {
+  const end = (r: Request) => {
     inflight.delete(r)
     last = Date.now()
   }
