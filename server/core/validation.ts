@@ -79,6 +79,8 @@ export const AJV_OPTIONS = {
     allErrors: false,
     // parentSchema on each error lets us find the field's own message
     verbose: true,
+    // Infinity and NaN are not numbers to the validator (coercion would let "Infinity" and "1e400" in)
+    strictNumbers: true,
     keywords: ['errorMessage'],
   },
 }
