@@ -11,7 +11,7 @@ import type {
   RouteGenericInterface,
 } from 'fastify'
 import type { Static, TObject, TSchema } from 'typebox'
-import { ok } from './envelope'
+import { fail, ok } from './envelope'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
@@ -86,11 +86,28 @@ export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R
       req.user = options.auth ? app.quaylo.requireUser(req) : app.quaylo.optionalUser(req)
     },
     handler: async (req, reply) => {
+      const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
+      if (field !== null) fail(`参数错误：${field || '请求内容'} 必须是数字`)
       const data = await handler(req as unknown as OpRequest<Q, B>, reply)
       if (reply.sent) return reply
       return ok(data)
     },
   })
+}
+
+/**
+ * The first number in an input that is not finite, by its field path, or null. The validator's
+ * coercion turns "Infinity" and "1e400" into Infinity and then skips its bounds for them, so
+ * they are refused here, after the schema has passed, for every operation alike.
+ */
+export function nonFiniteField(value: unknown, path: string): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (typeof value !== 'object' || value === null) return null
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, path ? `${path}.${key}` : key)
+    if (found !== null) return found
+  }
+  return null
 }
 
 /** Row offset of a page (`pageNum` counted from 1). */

@@ -79,7 +79,7 @@ export const AJV_OPTIONS = {
     allErrors: false,
     // parentSchema on each error lets us find the field's own message
     verbose: true,
-    // Infinity and NaN are not numbers to the validator (coercion would let "Infinity" and "1e400" in)
+    // NaN and Infinity sent as numbers are not numbers (those coerced from text are refused by op())
     strictNumbers: true,
     keywords: ['errorMessage'],
   },
