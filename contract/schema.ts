@@ -79,7 +79,10 @@ export type Input<T> = T extends TObject<infer P>
     >
   : T extends TSchema
     ? Static<T>
-    : Record<string, never>
+    : NoInput
+
+/** The input of an operation that takes none. */
+export type NoInput = Record<never, never>
 
 /** Static view of an area's operations: per operation its query, body and reply types. */
 export type OperationTypes<T extends Record<string, OperationSchemas>> = {
