@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { CHINA_OFFSET_MS, DAY_MS } from './chinaTime'
 import { fail } from './envelope'
 import { randomDigits, safeEqual, sha256 } from './crypto'
 
@@ -32,11 +33,8 @@ const USED = 1
 const VOID = 2
 
 // Days are counted on the clock of the users (China Standard Time, UTC+8, no daylight saving).
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
-const DAY_MS = 24 * 60 * 60 * 1000
-
 export function startOfCstDay(now: number): number {
-  return Math.floor((now + CST_OFFSET_MS) / DAY_MS) * DAY_MS - CST_OFFSET_MS
+  return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
 }
 
 interface CodeRow {
