@@ -7,12 +7,9 @@ import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
 import { isRecord } from '@/utils/reply'
+import type { ApiResponse } from '@contract'
 
-export interface ApiResponse<T = any> {
-  code: number
-  message: string
-  data: T
-}
+export type { ApiResponse }
 
 export type Payload = Record<string, unknown>
 
@@ -95,7 +92,7 @@ function sessionInvalid(message: string): void {
     })
 }
 
-export async function request<T = any>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+export async function request<T = unknown>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const h = host()
   const head = headers()
   if (!options.noLoading) h.ui.showLoading('加载中', true)
@@ -130,8 +127,8 @@ export async function request<T = any>(method: 'GET' | 'POST', path: string, opt
   return envelope as ApiResponse<T>
 }
 
-export const get = <T = any>(path: string, options?: RequestOptions) => request<T>('GET', path, options)
-export const post = <T = any>(path: string, options?: RequestOptions) => request<T>('POST', path, options)
+export const get = <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, options)
+export const post = <T = unknown>(path: string, options?: RequestOptions) => request<T>('POST', path, options)
 
 export interface UploadOptions {
   files: string | string[]

@@ -27,7 +27,7 @@ export { isRecord, listOf, textOf } from '@/utils/reply'
  * (a record, empty when malformed) to `show` — only for the latest look-up, so a slow earlier answer
  * never replaces a newer one. `forget()` drops the answers still on their way.
  */
-export function useLookUp(idCard: Ref<string>, send: () => Promise<ApiResponse>, show: (data: Record<string, any>) => void) {
+export function useLookUp(idCard: Ref<string>, send: () => Promise<ApiResponse>, show: (data: Record<string, unknown>) => void) {
   let latest = 0
   async function lookUp(): Promise<void> {
     const checked = await validate({ idCard: idCard.value }, idCardRules)

@@ -1,14 +1,60 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
-// Pictures for the seeded records are drawn here as plain SVG so that a fresh
-// server has believable banners and logos without shipping or fetching binaries.
+// Pictures for the seeded records, drawn in code as plain SVG so that a fresh server has believable
+// avatars, logos and banners without shipping or fetching binaries. Seeds write them into the
+// uploads folder (under seed/) and store their `/uploads/seed/<name>.svg` address.
+
+const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
 
 function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
 }
 
-const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
+/** Round avatar: a coloured disc with a sailor's cap silhouette and one character. */
+export function avatarSvg(initial: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">
+<circle cx="80" cy="80" r="80" fill="${color}"/>
+<circle cx="80" cy="70" r="30" fill="#f8e1c8"/>
+<path d="M44 58 Q80 20 116 58 Z" fill="#ffffff"/>
+<rect x="44" y="54" width="72" height="8" rx="3" fill="#1d3557"/>
+<path d="M30 150 Q80 96 130 150 Z" fill="#1d3557"/>
+<text x="80" y="146" text-anchor="middle" font-family="${FONT}" font-size="22" font-weight="bold" fill="#ffffff">${esc(initial)}</text>
+</svg>
+`
+}
+
+/** Square college logo: a shield with an anchor and the college's short name. */
+export function collegeLogoSvg(shortName: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<rect width="200" height="200" rx="24" fill="${color}"/>
+<path d="M100 22 L164 44 V98 Q164 150 100 178 Q36 150 36 98 V44 Z" fill="#ffffff" fill-opacity="0.92"/>
+<g stroke="${color}" stroke-width="8" fill="none" stroke-linecap="round">
+<circle cx="100" cy="58" r="10"/><line x1="100" y1="68" x2="100" y2="132"/><line x1="78" y1="86" x2="122" y2="86"/>
+<path d="M66 112 Q100 150 134 112"/>
+</g>
+<text x="100" y="168" text-anchor="middle" font-family="${FONT}" font-size="20" font-weight="bold" fill="${color}">${esc(shortName)}</text>
+</svg>
+`
+}
+
+/** Wide banner for a college detail page: campus buildings by the water. */
+export function campusBannerSvg(name: string, color: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="#a8dadc"/></linearGradient></defs>
+<rect width="750" height="400" fill="url(#sky)"/>
+<g fill="#f1faee"><rect x="90" y="150" width="150" height="150"/><rect x="270" y="110" width="200" height="190"/><rect x="500" y="170" width="160" height="130"/></g>
+<g fill="${color}" fill-opacity="0.45">
+<rect x="110" y="175" width="30" height="24"/><rect x="190" y="175" width="30" height="24"/><rect x="110" y="225" width="30" height="24"/><rect x="190" y="225" width="30" height="24"/>
+<rect x="295" y="140" width="36" height="28"/><rect x="352" y="140" width="36" height="28"/><rect x="409" y="140" width="36" height="28"/>
+<rect x="295" y="200" width="36" height="28"/><rect x="352" y="200" width="36" height="28"/><rect x="409" y="200" width="36" height="28"/>
+<rect x="525" y="195" width="30" height="24"/><rect x="605" y="195" width="30" height="24"/>
+</g>
+<path d="M0 300 Q 95 285 190 300 T 380 300 T 570 300 T 750 300 V400 H0 Z" fill="#457b9d"/>
+<text x="375" y="365" text-anchor="middle" font-family="${FONT}" font-size="34" font-weight="bold" fill="#ffffff">${esc(name)}</text>
+</svg>
+`
+}
 
 export interface BannerArt {
   title: string

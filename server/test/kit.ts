@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { Writable } from 'node:stream'
-import type { FastifyInstance } from 'fastify'
+import type Database from 'better-sqlite3'
 import { buildServer } from '../app'
-import type { Envelope } from './envelope'
-import type { Settings } from './settings'
+import type { Envelope } from '../core/envelope'
+import type { App } from '../core/route'
+import type { Settings } from '../core/settings'
 
-// Test helpers: a server on a fresh data folder with a clock the test moves by hand.
+// Test helpers: a server on a fresh in-memory database (and a fresh uploads folder) with a clock
+// the test moves by hand. Start one per test (beforeEach), so no test sees another's rows or time.
 
 export const JSON_TYPE = 'application/json;charset=UTF-8'
 
@@ -15,7 +17,9 @@ export const JSON_TYPE = 'application/json;charset=UTF-8'
 export const TEST_START = Date.UTC(2025, 5, 2, 2, 0, 0)
 
 export interface TestServer {
-  app: FastifyInstance
+  app: App
+  /** The server's own database, for checks of what is stored. */
+  db: Database.Database
   dataDir: string
   clock: { now: number }
   /** Everything the server logged, one JSON text per line (only with `captureLog`). */
@@ -48,13 +52,19 @@ export async function testServer(settings: Partial<Settings> = {}, opts: { captu
         },
       })
     : undefined
-  const app = await buildServer({ dataDir, settings: { now: () => clock.now, distDir: path.join(dataDir, 'no-dist'), ...settings }, logStream })
+  const app = await buildServer({
+    dataDir,
+    memoryDb: true,
+    settings: { now: () => clock.now, distDir: path.join(dataDir, 'no-dist'), ...settings },
+    logStream,
+  })
 
   const parse = (res: { statusCode: number; body: string }) => ({ ...(JSON.parse(res.body) as Envelope), status: res.statusCode })
   const headers = (token?: string) => ({ 'content-type': JSON_TYPE, ...(token ? { token } : {}) })
 
   const server: TestServer = {
     app,
+    db: app.quaylo.db,
     dataDir,
     clock,
     logged: () => chunks.join(''),
