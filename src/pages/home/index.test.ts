@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountApp, pathOf, type MountOptions } from '@/test/mount'
 import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
-import { homeRoutes } from './standIns'
+import { homeRoutes } from '@/test/standIns'
 
 // The pages the home page opens load as chunks; have them compiled before the taps.
 beforeAll(() => Promise.all([import('./tools.vue'), import('./search.vue'), import('./serchB/serchB.vue'), import('./redYellowBook/redYellow.vue'), import('@/pages/webview/webview.vue')]))

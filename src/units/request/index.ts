@@ -7,6 +7,7 @@ import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
 import { isRecord } from '@/utils/reply'
+import { session } from '@/session'
 
 export interface ApiResponse<T = any> {
   code: number
@@ -38,11 +39,6 @@ export class ApiError extends Error {
 const HIDE_DELAY = 500
 const LOGIN_PAGE = '/pages/zother/login'
 
-function storedToken(): string {
-  const token = host().storage.get('token')
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
 function encodePairs(record: Record<string, unknown>): string {
   return Object.keys(record)
     .map((key) => {
@@ -72,7 +68,7 @@ export function buildRequest(method: 'GET' | 'POST', path: string, data?: Payloa
 
 function headers(): Record<string, string> {
   const h: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' }
-  const token = storedToken()
+  const token = session.token()
   if (token) h.token = token
   return h
 }
@@ -90,7 +86,7 @@ function sessionInvalid(message: string): void {
   void host()
     .ui.modal({ title: '登录失效', content: message, showCancel: false })
     .then(() => {
-      host().storage.set('token', '')
+      session.end()
       void getRouter().relaunch(LOGIN_PAGE)
     })
 }
@@ -145,7 +141,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
   const h = host()
   h.ui.showLoading('uploading', true)
   const queue = Array.isArray(options.files) ? [...options.files] : [options.files]
-  const token = storedToken()
+  const token = session.token()
   const collected: unknown[] = []
   for (const file of queue) {
     let answer

@@ -1,7 +1,7 @@
 // The end of every successful sign-in or phone binding: keep the session, reload the reference
 // dictionaries, say so, and start the app afresh on the home page.
 
-import { host } from '@/host'
+import { session } from '@/session'
 import { useStore } from '@/store'
 import { relaunch, toast } from '@/utils/helpers'
 
@@ -17,17 +17,18 @@ export function tokenOf(res: unknown): string {
   return typeof token === 'string' ? token.trim() : typeof token === 'number' ? String(token) : ''
 }
 
-export function finishSignIn(token: string): void {
-  host().storage.set('token', token)
+/** False when the token cannot be kept (malformed): then nothing else happens either. */
+export function finishSignIn(token: string): boolean {
+  if (!session.start(token)) return false
   useStore().getBase()
   toast('登录成功', 'success')
   setTimeout(() => void relaunch(HOME_PAGE), SIGN_IN_DELAY)
+  return true
 }
 
 /** Runs the finish when the reply holds a token; true when it did. */
 export function signInWith(res: unknown): boolean {
   const token = tokenOf(res)
   if (!token) return false
-  finishSignIn(token)
-  return true
+  return finishSignIn(token)
 }
