@@ -7,7 +7,7 @@ import App from './App.vue'
 import { setHost } from '@/host'
 import type { Host } from '@/host/types'
 import { createRouter, type Router } from '@/units/router'
-import { ENTRY_PAGE, type RouteRecord } from '@/units/router/routes'
+import { HOME_PAGE, type RouteRecord, type RouteUrl, type TabUrl } from '@/units/router/routes'
 import { createStore, installStore, type AppStore } from '@/store'
 import { formatTime, nowTime } from '@/utils/time'
 import { patterns } from '@/utils/patterns'
@@ -47,16 +47,17 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
   async function start(deepLink?: string): Promise<void> {
     h.app.onShow(() => emitApp('show'))
     h.app.onHide(() => emitApp('hide'))
-    await router.relaunch(ENTRY_PAGE)
+    await router.relaunch(HOME_PAGE)
     // Let the entry page mount and send its own requests before the root's launch work.
     await nextTick()
     emitApp('launch')
     emitApp('show')
     if (!deepLink) return
     const target = router.resolve(deepLink)
-    if (!target || target.route.path === ENTRY_PAGE) return
-    if (target.route.meta.isTabBar) await router.switchTab(deepLink)
-    else await router.push(deepLink)
+    if (!target || target.route.path === HOME_PAGE) return
+    // An address from outside: resolve() has just found its route in the table.
+    if (target.route.meta.isTabBar) await router.switchTab(deepLink as TabUrl)
+    else await router.push(deepLink as RouteUrl)
   }
 
   return { plugin, router, store, start }

@@ -107,7 +107,7 @@ describe('page stack and shell', () => {
   it('a route without a page fails like an unknown route and leaves the stack as it was', async () => {
     const app = await mountApp({ routes })
     expect(await app.router.push('pages/credit/index')).toBe(false)
-    expect(await app.router.push('pages/nowhere')).toBe(false)
+    expect(await app.router.push('pages/nowhere' as never)).toBe(false)
     // The lock was released: the next navigation works.
     expect(await app.router.push('pages/home/tools')).toBe(true)
   })

@@ -3,9 +3,9 @@
 
 import { session } from '@/session'
 import { useStore } from '@/store'
+import { HOME_PAGE } from '@/units/router/routes'
 import { relaunch, toast } from '@/utils/helpers'
 
-export const HOME_PAGE = '/pages/home/index'
 export const SIGN_IN_DELAY = 1500
 
 /** The session token of a sign-in reply, or '' when the reply carries none. */

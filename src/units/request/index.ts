@@ -6,6 +6,7 @@ import { config } from '@/config'
 import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
+import { SIGN_IN_PAGE } from '@/units/router/routes'
 import { isRecord } from '@/utils/reply'
 import { session } from '@/session'
 
@@ -37,7 +38,6 @@ export class ApiError extends Error {
 }
 
 const HIDE_DELAY = 500
-const LOGIN_PAGE = '/pages/zother/login'
 
 function encodePairs(record: Record<string, unknown>): string {
   return Object.keys(record)
@@ -87,7 +87,7 @@ function sessionInvalid(message: string): void {
     .ui.modal({ title: '登录失效', content: message, showCancel: false })
     .then(() => {
       session.end()
-      void getRouter().relaunch(LOGIN_PAGE)
+      void getRouter().relaunch(SIGN_IN_PAGE)
     })
 }
 
