@@ -217,6 +217,21 @@ describe('page stack and shell', () => {
     expect(log).toContain('tools:load {"id":"3"}')
   })
 
+  it('an address opened in the running app goes above the current page, as on a fresh start', async () => {
+    const app = await mountApp({ routes })
+    await goUrl('pages/zother/login')
+    await app.settle()
+    expect(await app.open('/pages/home/tools?id=4')).toBe(true)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/login', 'pages/home/tools'])
+    expect(log).toContain('tools:load {"id":"4"}')
+    // a tab page is switched to; an unknown address opens nothing
+    expect(await app.open('pages/hunting/hunting')).toBe(true)
+    expect(app.stack()).toEqual(['pages/hunting/hunting'])
+    expect(await app.open('pages/nowhere')).toBe(false)
+    expect(app.stack()).toEqual(['pages/hunting/hunting'])
+  })
+
   it('only pages marked for it get pull-down refresh, and the page is told; the client ends it', async () => {
     const app = await mountApp({ routes })
     const home = app.host.pages.top!

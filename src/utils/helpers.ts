@@ -65,9 +65,22 @@ export function copy(text: string, message = '复制成功'): Promise<void> {
     )
 }
 
+/**
+ * Opens the picture viewer on the picture at `current` of `urls`. Entries without an address are
+ * left out, and the position is counted among the pictures that remain, so the viewer opens on
+ * the tapped picture (on an empty entry: on the next picture there is).
+ */
 export function previewImage(urls: string[] | string, current = 0): void {
-  const list = (Array.isArray(urls) ? urls : [urls]).filter((u) => typeof u === 'string' && u !== '')
-  if (list.length) host().device.previewImage(list, Math.max(0, Math.min(current, list.length - 1)))
+  const all: unknown[] = Array.isArray(urls) ? urls : [urls]
+  const list: string[] = []
+  let start = 0
+  const at = Number.isFinite(current) ? Math.max(0, Math.floor(current)) : 0
+  all.forEach((u, i) => {
+    if (typeof u !== 'string' || u === '') return
+    if (i < at) start++
+    list.push(u)
+  })
+  if (list.length) host().device.previewImage(list, Math.min(start, list.length - 1))
 }
 
 /** Only web addresses may be opened, in the web view or outside the app. */

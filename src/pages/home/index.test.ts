@@ -262,4 +262,16 @@ describe('customer service', () => {
     await app.settle()
     expect(serviceShown(app)).toBe(true)
   })
+
+  it('the entry and its close mark are two sibling controls, each with its own name', async () => {
+    const app = await open()
+    const controls = Array.from(app.top()!.querySelectorAll<HTMLElement>('button, [role="button"]'))
+    const named = (name: string) => controls.filter((c) => (c.getAttribute('aria-label') ?? c.textContent!.trim()) === name)
+    const [entry] = named('联系客服')
+    const [close] = named('关闭客服')
+    expect([named('联系客服').length, named('关闭客服').length]).toEqual([1, 1])
+    expect(entry.contains(close) || close.contains(entry)).toBe(false)
+    // no control around both, read as one "联系客服 关闭客服"
+    expect(controls.filter((c) => c !== entry && c.contains(entry))).toEqual([])
+  })
 })

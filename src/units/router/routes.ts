@@ -157,7 +157,7 @@ function styleOf(flags: Flags): WindowStyle {
   if (flags.custom) style.navigationStyle = 'custom'
   if (flags.button) style.buttons = [flags.button === 'share' ? { type: 'share' } : { text: flags.button }]
   if (flags.blue) {
-    style.navigationBarBackgroundColor = '#16A4FF'
+    style.navigationBarBackgroundColor = 'var(--q-brand)'
     style.navigationBarTextStyle = 'white'
   }
   if (flags.noBounce) style.disableBounce = true
