@@ -38,10 +38,14 @@ describe('session', () => {
     expect(host.stored.has('token')).toBe(false)
   })
 
-  it('end removes the token', () => {
+  it('end removes the token; expire leaves empty text; both are signed out', () => {
     host.stored.set('token', 'tok-3')
     session.end()
     expect(host.stored.has('token')).toBe(false)
+    expect(session.signedIn()).toBe(false)
+    host.stored.set('token', 'tok-4')
+    session.expire()
+    expect(host.stored.get('token')).toBe('')
     expect(session.signedIn()).toBe(false)
   })
 })

@@ -40,8 +40,13 @@ export const session = {
     return true
   },
 
-  /** Signs out on this device: the token is gone from storage. */
+  /** Signing out: the token is gone from storage. */
   end(): void {
     host().storage.remove(KEY)
+  },
+
+  /** The server has rejected the session: empty text stays under the key. Either way it reads as signed out. */
+  expire(): void {
+    host().storage.set(KEY, '')
   },
 }

@@ -7,8 +7,11 @@ import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
 import { SIGN_IN_PAGE } from '@/units/router/routes'
-import { isRecord } from '@/utils/reply'
 import { session } from '@/session'
+
+// The client sits below utils/ and keeps its own guard for the envelope (the same test as the
+// reply guards' isRecord) rather than importing from the layer above it.
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface ApiResponse<T = any> {
   code: number
@@ -86,7 +89,7 @@ function sessionInvalid(message: string): void {
   void host()
     .ui.modal({ title: '登录失效', content: message, showCancel: false })
     .then(() => {
-      session.end()
+      session.expire()
       void getRouter().relaunch(SIGN_IN_PAGE)
     })
 }

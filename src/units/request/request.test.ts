@@ -103,7 +103,7 @@ describe('requests', () => {
     expect(host.stored.get('token')).toBe('tok-1')
     host.modal()!.confirm()
     await vi.runAllTimersAsync()
-    expect(host.stored.has('token')).toBe(false)
+    expect(host.stored.get('token')).toBe('')
     expect(host.pages.entries.map((e) => e.path)).toEqual(['pages/zother/login'])
   })
 
