@@ -14,5 +14,10 @@ shellState.reopen = () => {
 }
 
 const quaylo = mountQuaylo(host, '#app')
-attachAddressBar(host.pages, () => void quaylo.router.backKey(), () => shellState.closed)
+attachAddressBar(
+  host.pages,
+  () => void quaylo.router.backKey(),
+  () => shellState.closed,
+  (link) => void quaylo.open(link),
+)
 void quaylo.start(deepLink)

@@ -2,11 +2,12 @@
 // fields trimmed while typed, the password rules, and one way to check, send and finish a form.
 
 import type { ApiResponse } from '@/units/request'
+import type { RouteUrl } from '@/units/router/routes'
 import { goUrl, relaunch, show, toast } from '@/utils/helpers'
 import { trim } from '@/utils/patterns'
 import { validate, type Rule, type RuleSet } from '@/utils/validate'
 
-export const PASSWORD_SIGN_IN = '/pages/zother/loginPwd'
+export const PASSWORD_SIGN_IN = '/pages/zother/loginPwd' satisfies RouteUrl
 /** Time a success toast stays before the form goes back. */
 export const SAVED_DELAY = 1500
 

@@ -1,11 +1,11 @@
 // The end of every successful sign-in or phone binding: keep the session, reload the reference
 // dictionaries, say so, and start the app afresh on the home page.
 
-import { host } from '@/host'
+import { session } from '@/session'
 import { useStore } from '@/store'
+import { HOME_PAGE } from '@/units/router/routes'
 import { relaunch, toast } from '@/utils/helpers'
 
-export const HOME_PAGE = '/pages/home/index'
 export const SIGN_IN_DELAY = 1500
 
 /** The session token of a sign-in reply, or '' when the reply carries none. */
@@ -17,17 +17,18 @@ export function tokenOf(res: unknown): string {
   return typeof token === 'string' ? token.trim() : typeof token === 'number' ? String(token) : ''
 }
 
-export function finishSignIn(token: string): void {
-  host().storage.set('token', token)
+/** False when the token cannot be kept (malformed): then nothing else happens either. */
+export function finishSignIn(token: string): boolean {
+  if (!session.start(token)) return false
   useStore().getBase()
   toast('登录成功', 'success')
   setTimeout(() => void relaunch(HOME_PAGE), SIGN_IN_DELAY)
+  return true
 }
 
 /** Runs the finish when the reply holds a token; true when it did. */
 export function signInWith(res: unknown): boolean {
   const token = tokenOf(res)
   if (!token) return false
-  finishSignIn(token)
-  return true
+  return finishSignIn(token)
 }

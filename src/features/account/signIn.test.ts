@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
 import { DICTIONARY_LOADERS } from '@/store'
 import { operationOf } from '@/units/request/api'
-import { accountRoutes } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 import { finishSignIn, signInWith, tokenOf } from './signIn'
 
 beforeEach(() => vi.useFakeTimers())

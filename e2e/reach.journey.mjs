@@ -1,0 +1,121 @@
+// Everything a person must tap stays reachable on a 375x667 phone: the floating customer-service
+// entry leaves "更多..." and the cards' "剩N个名额" free on first view and at the end of the page;
+// the red/yellow detail's back and share circles never lie over its address and telephone row;
+// small text links and ticks answer taps 44 px high; the entry and its close mark are two controls.
+
+const box = (loc) => loc.evaluate((e) => {
+  const r = e.getBoundingClientRect()
+  return { x: r.x, y: r.y, r: r.right, b: r.bottom }
+})
+const overlap = (a, b) => a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b
+
+/** The height over which a tap in the middle of the element reaches it. */
+const tapHeight = (loc) => loc.evaluate((el) => {
+  const r = el.getBoundingClientRect()
+  const x = r.x + r.width / 2
+  const y = r.y + r.height / 2
+  let top = y
+  let bottom = y
+  while (top > 0 && el.contains(document.elementFromPoint(x, top - 1))) top--
+  while (bottom < innerHeight && el.contains(document.elementFromPoint(x, bottom + 1))) bottom++
+  return Math.round(bottom - top + 1)
+})
+
+export default async function ({ page, context, server, assert, step, screenshot }) {
+  const assertTap = async (name, loc) => {
+    const h = await tapHeight(loc)
+    const over = await loc.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+      return hit === el || el.contains(hit) ? '' : ` (a tap there reaches ${hit?.className || hit?.tagName})`
+    })
+    assert(h >= 44, `"${name}" answers taps ${h} px high${over}`)
+  }
+
+  step('home: the customer-service entry and its close mark are two controls')
+  await page.goto('/')
+  const home = page.locator('section.q-page[data-route="pages/home/index"]')
+  await home.locator('.q-recom').nth(1).waitFor()
+  // The loading indicator blocks touches until it has faded out, 500 ms after the last reply.
+  const settled = () => page.waitForFunction(() => !document.querySelector('.van-toast--unclickable, .van-toast:not([style*="display: none"])'))
+  await settled()
+  const entry = home.getByRole('button', { name: '联系客服', exact: true })
+  const close = home.getByRole('button', { name: '关闭客服', exact: true })
+  assert((await entry.count()) === 1 && (await close.count()) === 1, 'one entry and one close mark')
+  assert(!(await entry.evaluate((e, c) => e.contains(c), await close.elementHandle())), 'the close mark is not inside the entry')
+
+  const floating = async () => [await box(entry), await box(close)]
+  const free = async (label) => {
+    const covered = []
+    for (const loc of [home.getByText('更多...'), home.getByText('去看看...'), ...(await home.locator('.q-recom__quota').all())]) {
+      const b = await box(loc)
+      if (b.b < 0 || b.y > 667) continue
+      if ((await floating()).some((f) => overlap(f, b))) covered.push(await loc.textContent())
+    }
+    assert(covered.length === 0, `${label}: the floating entry covers ${covered.join(', ')}`)
+  }
+
+  step('on first view nothing the user taps lies under the floating entry')
+  await free('first view')
+  await assertTap('更多...', home.getByText('更多...'))
+  await assertTap('关闭客服', close)
+  await screenshot('home-first-view')
+
+  step('scrolled to the end, the last card is clear of it')
+  await home.locator('.q-page__body').evaluate((b) => (b.scrollTop = b.scrollHeight))
+  await page.waitForTimeout(200)
+  await free('end of the page')
+  await screenshot('home-end')
+
+  step('red/yellow detail: the circles never lie over the address and telephone row')
+  const places = await server.api('/app/redYellowBook/getRedYellowBookList?pageNum=1&pageSize=20&provinceId=0')
+  await page.goto(`/#/pages/home/redYellowBook/redYellowDetail?id=${places.data[0].id}`)
+  const detail = page.locator('section.q-page[data-route="pages/home/redYellowBook/redYellowDetail"]')
+  await detail.locator('.q-rybd__title').waitFor()
+  await settled()
+  const body = detail.locator('.q-page__body')
+  const max = await body.evaluate((b) => b.scrollHeight - b.clientHeight)
+  const row = [detail.locator('.q-rybd__map'), detail.getByRole('button', { name: '拨打电话' }).or(detail.locator('.q-rybd__address button, .q-rybd__address a')).first()]
+  for (let y = 0; y <= max; y += 20) {
+    await body.evaluate((b, top) => (b.scrollTop = top), y)
+    await page.waitForTimeout(60)
+    const circles = [await box(detail.getByRole('button', { name: '返回' })), await box(detail.getByRole('button', { name: '分享' }))]
+    const band = await detail.locator('.q-rybd__bar').evaluate((e) => e.classList.contains('q-rybd__bar--solid'))
+    for (const part of row) {
+      const b = await box(part)
+      // Once the header has scrolled away the circles sit on a solid bar: the row is behind it.
+      if (!band) assert(!circles.some((c) => overlap(c, b)), `at ${y} px a circle lies over the address row`)
+    }
+  }
+  await body.evaluate((b) => (b.scrollTop = b.scrollHeight))
+  await page.waitForTimeout(200)
+  await screenshot('redyellow-end')
+
+  step('sign-in links and ticks answer taps 44 px high')
+  await page.goto('/#/pages/zother/login')
+  const tick = page.getByRole('checkbox', { name: '已阅读并同意' })
+  await tick.waitFor()
+  await settled()
+  await page.waitForTimeout(400)
+  await assertTap('已阅读并同意', tick)
+  await tick.click()
+  await page.getByText('同意并继续').click()
+  await page.getByText('同意并继续').waitFor({ state: 'hidden' })
+  await page.waitForTimeout(400)
+  const login = page.locator('section.q-page[data-route="pages/zother/login"]')
+  await assertTap('密码登录', login.getByText('密码登录', { exact: true }))
+  await assertTap('the agreement tick', login.getByRole('checkbox'))
+  await login.getByText('密码登录', { exact: true }).click()
+  const pwd = page.locator('section.q-page[data-route="pages/zother/loginPwd"]')
+  await pwd.getByText('忘记密码').waitFor()
+  await assertTap('忘记密码', pwd.getByText('忘记密码'))
+  await assertTap('验证码登录', pwd.getByText('验证码登录'))
+  await assertTap('the agreement tick', pwd.getByRole('checkbox'))
+
+  step('"设置" on the My page answers taps 44 px high')
+  await page.goto('/#/pages/My/My')
+  const my = page.locator('section.q-page[data-route="pages/My/My"]')
+  await my.getByText('设置').waitFor()
+  await settled()
+  await assertTap('设置', my.getByText('设置'))
+}
