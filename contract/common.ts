@@ -6,8 +6,7 @@ import { Type, type Static, type TSchema } from 'typebox'
  * The envelope of every reply: `code` 200 success, 400 outside account not yet bound, 403/405
  * session invalid, 500 failure with `message` for the user; `data` is the operation's payload.
  */
-export const ApiResponse = <T extends TSchema>(data: T) =>
-  Type.Object({ code: Type.Integer(), message: Type.String(), data })
+export const ApiResponse = <T extends TSchema>(data: T) => Type.Object({ code: Type.Integer(), message: Type.String(), data })
 export interface ApiResponse<T = unknown> {
   code: number
   message: string

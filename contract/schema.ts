@@ -71,15 +71,16 @@ type Flat<T> = { [K in keyof T]: T[K] }
 type MayOmit<T> = T extends { '~optional': true } ? true : T extends { '~defaulted': true } ? true : false
 
 /** What a caller sends for an input schema: fields with a default or marked optional may be left out. */
-export type Input<T> = T extends TObject<infer P>
-  ? Flat<
-      { [K in keyof P as MayOmit<P[K]> extends true ? never : K]: Static<P[K]> } & {
-        [K in keyof P as MayOmit<P[K]> extends true ? K : never]?: Static<P[K]>
-      }
-    >
-  : T extends TSchema
-    ? Static<T>
-    : NoInput
+export type Input<T> =
+  T extends TObject<infer P>
+    ? Flat<
+        { [K in keyof P as MayOmit<P[K]> extends true ? never : K]: Static<P[K]> } & {
+          [K in keyof P as MayOmit<P[K]> extends true ? K : never]?: Static<P[K]>
+        }
+      >
+    : T extends TSchema
+      ? Static<T>
+      : NoInput
 
 /** The input of an operation that takes none. */
 export type NoInput = Record<never, never>

@@ -13,9 +13,9 @@ import { testServer, type TestServer } from './test/kit'
 
 // The client's catalogue, read as text: the server never imports client code.
 const CATALOGUE = new Map(
-  [...readFileSync(new URL('../src/units/request/api.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): op\('(GET|POST)', '([^']+)'/gm)].map(
-    ([, name, method, path]) => [name!, { method: method as 'GET' | 'POST', path: path! }],
-  ),
+  [
+    ...readFileSync(new URL('../src/units/request/api.ts', import.meta.url), 'utf8').matchAll(/^\s+(\w+): op\('(GET|POST)', '([^']+)'/gm),
+  ].map(([, name, method, path]) => [name!, { method: method as 'GET' | 'POST', path: path! }]),
 )
 
 let s: TestServer

@@ -54,13 +54,15 @@ describe('a malformed stored token', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it.each([['', ''], ['spaces', '  '], ['a number', 42], ['a record', { a: 1 }]])(
-    '(%s) sends no token header and the My page asks nothing of the user',
-    async (_, stored) => {
-      const app = await mountApp({ path: 'pages/My/My', routes: accountRoutes(), storage: { token: stored } })
-      expect(app.calls('userInfo')).toHaveLength(0)
-      await get('/app/x')
-      expect(app.host.callsTo('/app/x')[0].headers).not.toHaveProperty('token')
-    },
-  )
+  it.each([
+    ['', ''],
+    ['spaces', '  '],
+    ['a number', 42],
+    ['a record', { a: 1 }],
+  ])('(%s) sends no token header and the My page asks nothing of the user', async (_, stored) => {
+    const app = await mountApp({ path: 'pages/My/My', routes: accountRoutes(), storage: { token: stored } })
+    expect(app.calls('userInfo')).toHaveLength(0)
+    await get('/app/x')
+    expect(app.host.callsTo('/app/x')[0].headers).not.toHaveProperty('token')
+  })
 })

@@ -136,7 +136,11 @@ export const area: Area = {
       if (handlUrl.length > 500 || !/^(https?:\/\/[^\s]+|\/uploads\/[A-Za-z0-9._-]+)$/.test(handlUrl)) fail('头像地址不正确')
       if (!nickName) fail('请输入昵称')
       if ([...nickName].length > 20) fail('昵称不能超过20个字符')
-      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(storedImageUrl(req, handlUrl), nickName, req.user!.id)
+      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(
+        storedImageUrl(req, handlUrl),
+        nickName,
+        req.user!.id,
+      )
       return null
     })
 
@@ -186,7 +190,14 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/exclusiveCustomerService', ordinaryUser.exclusiveCustomerService, (req) => {
-      interface ServiceRow { id: number; name: string; tel_phone: string; wechat: string; work_time: string; dedicated: number }
+      interface ServiceRow {
+        id: number
+        name: string
+        tel_phone: string
+        wechat: string
+        work_time: string
+        dedicated: number
+      }
       const rows = db.prepare('SELECT * FROM customer_service ORDER BY sort, id').all() as ServiceRow[]
       const wire = (r: ServiceRow) => ({ id: r.id, name: r.name, telPhone: r.tel_phone, wechat: r.wechat, workTime: r.work_time })
       const general = rows.filter((r) => !r.dedicated).map(wire)

@@ -35,7 +35,6 @@ CREATE TABLE IF NOT EXISTS red_yellow_book (
 CREATE INDEX IF NOT EXISTS red_yellow_book_province ON red_yellow_book (province_id);
 `
 
-
 const COLUMNS = `id, title, organization_name AS organizationName, img_url AS imgUrl, background_img AS backgroundImg,
   original_price AS originalPrice, price, site, lat, lng, phone, organization_mechanism AS organizationMechanism,
   attending_physician AS attendingPhysician, verification_agency AS verificationAgency, report_time AS reportTime,

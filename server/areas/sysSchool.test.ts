@@ -37,7 +37,10 @@ it('getSysSchoolAll lists the colleges with their full records and pictures that
 
 it('coyrseCount is the number of classes the college holds', async () => {
   const res = await s.get<{ id: number; coyrseCount: number }[]>('/app/sysSchool/getSysSchoolAll')
-  const counts = s.db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as { id: number; n: number }[]
+  const counts = s.db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as {
+    id: number
+    n: number
+  }[]
   for (const c of res.data!) expect(c.coyrseCount).toBe(counts.find((x) => x.id === c.id)?.n ?? 0)
   expect(res.data!.some((c) => c.coyrseCount > 0)).toBe(true)
 })

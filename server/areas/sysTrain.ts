@@ -89,7 +89,6 @@ export function monthRange(text: string): [number, number] | null {
 // ---------------------------------------------------------------------------
 // Course summary: the record the course lists show.
 
-
 /** Columns of a course summary; the query joins the college as `s` to the class as `t`. */
 export const TRAIN_SUMMARY_SQL = `SELECT t.id, t.title, t.school_id AS schoolId, COALESCE(s.name, '') AS schoolName,
   t.reporting_location AS reportingLocation, t.start_time AS startTime, t.money, t.deposit, t.quota, t.label,
@@ -129,7 +128,6 @@ export function trainSearch(db: Database.Database, now: number, q: TrainSearch):
     .prepare(`${TRAIN_SUMMARY_SQL} WHERE ${where.join(' AND ')} ORDER BY t.start_time, t.id LIMIT ? OFFSET ?`)
     .all(...args, q.pageSize, offsetOf(q.pageNum, q.pageSize)) as TrainSummary[]
 }
-
 
 export function carouselMap(db: Database.Database): Banner[] {
   return db.prepare('SELECT id, img_url AS imgUrl, link_url AS linkUrl FROM sys_carousel ORDER BY sort, id').all() as Banner[]
@@ -173,7 +171,6 @@ function hash(text: string): number {
   }
   return h
 }
-
 
 export function cityWeather(city: CityRow, now: number): Weather {
   const day = dayText(now)

@@ -29,8 +29,16 @@ declare module 'fastify' {
 }
 
 /** The server instance as areas see it: inputs typed from their TypeBox schemas. */
-export type App = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
 
+// TypeBox spells an object without fields this way.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 type NoFields = TObject<{}>
 
 /**

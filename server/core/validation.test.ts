@@ -32,7 +32,11 @@ describe('strict numbers', () => {
     ['/app/sysTrain/trainSearch', 'pageNum', '1e20', '参数错误：pageNum 不能大于100000'],
   ])('%s %s=%s is refused with code 500 "%s", not an HTTP 500', async (url, field, value, message) => {
     const method = url.endsWith('trainSearch') ? 'POST' : 'GET'
-    const res = await s.app.inject({ method, url: `${url}?${field}=${encodeURIComponent(value)}`, headers: { 'content-type': 'application/json' } })
+    const res = await s.app.inject({
+      method,
+      url: `${url}?${field}=${encodeURIComponent(value)}`,
+      headers: { 'content-type': 'application/json' },
+    })
     expect(res.statusCode).toBe(200)
     expect(JSON.parse(res.body)).toEqual({ code: 500, message, data: null })
   })
@@ -42,13 +46,16 @@ describe('strict numbers', () => {
     expect(res).toMatchObject({ code: 200, data: [] })
   })
 
-  it.each(['{"n": 1e400}', '{"n": -1e400}', '{"n": "Infinity"}'])('a non-finite number in a JSON body (%s) is refused too', async (payload) => {
-    // JSON has no Infinity, but 1e400 parses to it
-    op(s.app, 'POST', '/app/test/number', { body: Type.Object({ n: S.num() }) }, (req) => req.body.n)
-    const res = await s.app.inject({ method: 'POST', url: '/app/test/number', headers: { 'content-type': 'application/json' }, payload })
-    expect(res.statusCode).toBe(200)
-    expect(JSON.parse(res.body)).toEqual({ code: 500, message: '参数错误：n 必须是数字', data: null })
-  })
+  it.each(['{"n": 1e400}', '{"n": -1e400}', '{"n": "Infinity"}'])(
+    'a non-finite number in a JSON body (%s) is refused too',
+    async (payload) => {
+      // JSON has no Infinity, but 1e400 parses to it
+      op(s.app, 'POST', '/app/test/number', { body: Type.Object({ n: S.num() }) }, (req) => req.body.n)
+      const res = await s.app.inject({ method: 'POST', url: '/app/test/number', headers: { 'content-type': 'application/json' }, payload })
+      expect(res.statusCode).toBe(200)
+      expect(JSON.parse(res.body)).toEqual({ code: 500, message: '参数错误：n 必须是数字', data: null })
+    },
+  )
 })
 
 describe('every reply is the envelope', () => {

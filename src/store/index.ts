@@ -22,28 +22,82 @@ export type DictItem = Pick<WireDictItem, 'id' | 'dictName'> & Partial<Pick<Wire
 export type UserInfo = { [K in keyof WireUserInfo]: WireUserInfo[K] | '' }
 
 const emptyUser = (): UserInfo => ({
-  id: '', userName: '', nickName: '', handlUrl: '', mobile: '', telPhone: '', expectJob: '',
-  trueName: '', idCard: '', isAuth: '', authJob: '', creditRating: '', createTime: '',
+  id: '',
+  userName: '',
+  nickName: '',
+  handlUrl: '',
+  mobile: '',
+  telPhone: '',
+  expectJob: '',
+  trueName: '',
+  idCard: '',
+  isAuth: '',
+  authJob: '',
+  creditRating: '',
+  createTime: '',
 })
 
 // The working records below belong to flows whose contract is not written yet; they are typed as
 // loose records until their areas move them into contract/.
 const emptyMember = (): LooseRecord => ({
-  id: '', dataName: '', brithDay: '', telPhone: '', sex: '', city: '', position: '', grade: '',
-  navigational: '', education: '', school: '', englishLevel: '', bloodType: '',
-  shoeSize: '', height: '', weight: '', emergencyContact: '', emergencyContactTelphone: '',
+  id: '',
+  dataName: '',
+  brithDay: '',
+  telPhone: '',
+  sex: '',
+  city: '',
+  position: '',
+  grade: '',
+  navigational: '',
+  education: '',
+  school: '',
+  englishLevel: '',
+  bloodType: '',
+  shoeSize: '',
+  height: '',
+  weight: '',
+  emergencyContact: '',
+  emergencyContactTelphone: '',
 })
 
 const emptyStrike = (): LooseRecord => ({
-  intention: '', job: '', place: '', resumeStatus: '', salary: '', shipType: '', tonnage: '',
+  intention: '',
+  job: '',
+  place: '',
+  resumeStatus: '',
+  salary: '',
+  shipType: '',
+  tonnage: '',
 })
 
 const emptyCourse = () => ({
-  id: 0, title: '', schoolId: 0, startTime: 0, money: 0, quota: '' as unknown, label: '', conditions: '', content: '',
-  processUrl: '', notice: '', remind: '', notification: '', trainTypeId: 0, location: 0 as unknown, createTime: 0,
+  id: 0,
+  title: '',
+  schoolId: 0,
+  startTime: 0,
+  money: 0,
+  quota: '' as unknown,
+  label: '',
+  conditions: '',
+  content: '',
+  processUrl: '',
+  notice: '',
+  remind: '',
+  notification: '',
+  trainTypeId: 0,
+  location: 0 as unknown,
+  createTime: 0,
   sysSchool: {
-    id: 0, name: '', schoolIntroduce: '', trainingIntroduce: '', img: '', address: '', telPhone: '',
-    provinceId: 0, createTime: 0, coyrseCount: 0,
+    id: 0,
+    name: '',
+    schoolIntroduce: '',
+    trainingIntroduce: '',
+    img: '',
+    address: '',
+    telPhone: '',
+    provinceId: 0,
+    createTime: 0,
+    coyrseCount: 0,
   } as { coyrseCount: number } & LooseRecord,
   trainCost: [] as LooseRecord[],
 })
@@ -121,8 +175,26 @@ export function SET_STATE(state: Record<string, unknown>, { key, value }: { key:
   }
 }
 
-type DictKey = 'certificateLevels' | 'certificateTitles' | 'educations' | 'expectedJobs' | 'shipTypes' | 'tonnages' | 'province' | 'trainingClassification' | 'schools'
-type DictOperation = 'certificateLevels' | 'certificateTitles' | 'educations' | 'expectedJobs' | 'shipTypes' | 'tonnages' | 'selectProvince' | 'trainingClassification' | 'getSysSchoolAll'
+type DictKey =
+  | 'certificateLevels'
+  | 'certificateTitles'
+  | 'educations'
+  | 'expectedJobs'
+  | 'shipTypes'
+  | 'tonnages'
+  | 'province'
+  | 'trainingClassification'
+  | 'schools'
+type DictOperation =
+  | 'certificateLevels'
+  | 'certificateTitles'
+  | 'educations'
+  | 'expectedJobs'
+  | 'shipTypes'
+  | 'tonnages'
+  | 'selectProvince'
+  | 'trainingClassification'
+  | 'getSysSchoolAll'
 
 /** The nine loaders of getBase, in their start order: state key and operation. */
 export const DICTIONARY_LOADERS: ReadonlyArray<[DictKey, DictOperation]> = [

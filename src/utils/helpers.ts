@@ -14,7 +14,10 @@ export type GoTarget<M extends GoMode | undefined> = M extends 'tab' ? TabUrl : 
  * place of the current page; "tab" switches to a tab page; anything else pushes the target.
  */
 export function goUrl(target: number): Promise<boolean>
-export function goUrl<M extends GoMode | undefined = undefined>(target: GoTarget<M> | '' | null | undefined, mode?: M): Promise<boolean> | false
+export function goUrl<M extends GoMode | undefined = undefined>(
+  target: GoTarget<M> | '' | null | undefined,
+  mode?: M,
+): Promise<boolean> | false
 export function goUrl(target?: RouteUrl | number | '' | null, mode?: GoMode): Promise<boolean> | false {
   if (target === undefined || target === null || target === '') return false
   const router = getRouter()

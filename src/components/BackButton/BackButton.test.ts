@@ -17,9 +17,21 @@ const blank = defineComponent({ render: () => h('div', 'page') })
 let release: () => void = () => {}
 const routes: RouteRecord[] = [
   { path: 'pages/home/index', title: '首页', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => blank },
-  { path: 'pages/home/search', title: '', meta: { isTabBar: false, isQuit: false }, style: { navigationStyle: 'custom' }, load: async () => custom },
+  {
+    path: 'pages/home/search',
+    title: '',
+    meta: { isTabBar: false, isQuit: false },
+    style: { navigationStyle: 'custom' },
+    load: async () => custom,
+  },
   // A page whose chunk is still on its way: the navigation to it stays under way until released.
-  { path: 'pages/home/tools', title: '', meta: { isTabBar: false, isQuit: false }, style: {}, load: () => new Promise((r) => (release = () => r(blank))) },
+  {
+    path: 'pages/home/tools',
+    title: '',
+    meta: { isTabBar: false, isQuit: false },
+    style: {},
+    load: () => new Promise((r) => (release = () => r(blank))),
+  },
 ]
 
 beforeEach(() => {

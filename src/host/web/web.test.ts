@@ -69,7 +69,14 @@ describe('address bar', () => {
     const stack = new PageStack()
     const onAddress = vi.fn()
     stack.relaunch(stack.create(def('pages/home/index'), {}, '', page))
-    detach.push(attachAddressBar(stack, () => undefined, () => true, onAddress))
+    detach.push(
+      attachAddressBar(
+        stack,
+        () => undefined,
+        () => true,
+        onAddress,
+      ),
+    )
     history.pushState(null, '', '#/pages/home/tools')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     window.dispatchEvent(new HashChangeEvent('hashchange'))
@@ -81,8 +88,7 @@ describe('toasts and dialogs of the browser host', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
   const host = () => createWebHost({ onQuit: () => undefined })
-  const visibleToasts = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
+  const visibleToasts = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
 
   it('a message replaces the loading indicator, and hiding the indicator leaves the message', async () => {
     const { ui } = host()
