@@ -3,6 +3,7 @@
 
 import type Database from 'better-sqlite3'
 import type { ManagedType } from './myCertificate.own'
+import type { CertType } from '../../contract/myCertificate'
 
 interface SeedExam {
   kind: 'train' | 'comp'
