@@ -7,6 +7,7 @@ import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
+import type { ResumeOperations } from './resume'
 import type { SysDictOperations } from './sysDict'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
@@ -19,6 +20,7 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  ResumeOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -12,10 +12,6 @@ export const pending = operations({
   // ordinaryUser (recruitment records)
   meCollect: loose,
   jobRecord: loose,
-  // myCertificate (the user's own certificates)
-  authCertificate: loose,
-  certificateManagement: loose,
-  myCertificateAll: loose,
   // appOneUserMessage
   findMsgPage: loose,
   findMsgUserList: loose,
@@ -65,15 +61,8 @@ export const pending = operations({
   attractJob: loose,
   shipInfoByMmsi: loose,
   // resume
-  getMyResume: loose,
   resumeInfo: loose,
   resumeList: loose,
-  deleteExperience: loose,
-  insertExperience: loose,
-  insertOrUpdateIntroduceOneselfto: loose,
-  insertOrUpdatePersonalData: loose,
-  insertOrUpdateShipIntention: loose,
-  updateExperience: loose,
   // orderInfo
   aliGopay: loose,
   certificateHandling: loose,
@@ -90,6 +79,6 @@ export const pending = operations({
 })
 export type PendingOperations = OperationTypes<typeof pending>
 
-// Working records that the store keeps for flows not built yet (resume, registration, messages).
+// Working records that the store keeps for flows not built yet (registration, messages).
 export const LooseRecord = Loose()
 export type LooseRecord = Static<typeof LooseRecord>

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 import { DEMO_SEAFARERS } from './myCertificate.seed'
 
 const AUTH = '/app/myCertificate/authCertificate'

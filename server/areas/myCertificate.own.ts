@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import { MANAGED_TYPES, myCertificate, type ManagedType } from '../../contract/myCertificate'
+import { ID_CARD } from '../../contract/patterns'
 import type { AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
-import { S, offsetOf, op } from '../core/route'
-import { ID_CARD } from '../core/patterns'
+import { offsetOf, op, type App } from '../core/route'
 import { userById, type UserRow } from '../core/users'
 
 // The signed-in seafarer's own certificates. Crew authentication checks a name and an
@@ -12,17 +12,12 @@ import { userById, type UserRow } from '../core/users'
 // personal data: they travel only in the query of the check (never logged, see the request
 // serializer) and come back only in the user's own record.
 
-/** The kinds a signed-in seafarer manages: the look-up's three and the health certificate. */
-export const MANAGED_TYPES = ['hhgz', 'hsrz', 'hyz', 'jkz'] as const
-export type ManagedType = (typeof MANAGED_TYPES)[number]
+export { MANAGED_TYPES, type ManagedType }
 
 /** The register keeps the check character in upper case; people type it either way. */
 function registerForm(raw: string): string | null {
   return ID_CARD.test(raw) ? raw.toUpperCase() : null
 }
-
-const AUTH_QUERY = S.object({ name: S.str({ default: '' }), idCard: S.str({ default: '' }) })
-const MANAGEMENT_QUERY = S.object({ ...S.paging(), type: S.str({ default: '' }) })
 
 const NOT_AUTHENTICATED = '请先完成船员认证'
 
@@ -64,9 +59,9 @@ function authenticatedCard(user: UserRow): string {
   return user.id_card
 }
 
-export function authCertificate(app: FastifyInstance, ctx: AreaContext): void {
+export function authCertificate(app: App, ctx: AreaContext): void {
   const { db } = ctx
-  op<{ name: string; idCard: string }>(app, 'GET', '/app/myCertificate/authCertificate', { auth: true, query: AUTH_QUERY }, (req) => {
+  op(app, 'GET', '/authCertificate', { ...myCertificate.authCertificate, auth: true }, (req) => {
     const user = req.user!
     const name = req.query.name.trim()
     const raw = req.query.idCard.trim()
@@ -97,9 +92,9 @@ export function authCertificate(app: FastifyInstance, ctx: AreaContext): void {
 // Kinds as the certificate list of the resume numbers them.
 const KIND_OF: Partial<Record<ManagedType, number>> = { hyz: 1, hsrz: 2, hhgz: 3 }
 
-export function myCertificateAll(app: FastifyInstance, ctx: AreaContext): void {
+export function myCertificateAll(app: App, ctx: AreaContext): void {
   const { db } = ctx
-  op(app, 'GET', '/app/myCertificate/myCertificateAll', { auth: true }, (req) => {
+  op(app, 'GET', '/myCertificateAll', { ...myCertificate.myCertificateAll, auth: true }, (req) => {
     const idCard = authenticatedCard(req.user!)
     const certs = db
       .prepare(
@@ -120,44 +115,36 @@ export function myCertificateAll(app: FastifyInstance, ctx: AreaContext): void {
   })
 }
 
-export function certificateManagement(app: FastifyInstance, ctx: AreaContext): void {
+export function certificateManagement(app: App, ctx: AreaContext): void {
   const { db } = ctx
-  op<{ pageNum: number; pageSize: number; type: string }>(
-    app,
-    'GET',
-    '/app/myCertificate/certificateManagement',
-    { auth: true, query: MANAGEMENT_QUERY },
-    (req) => {
-      const { pageNum, pageSize, type } = req.query
-      if (!MANAGED_TYPES.includes(type as ManagedType)) fail('证书类型错误')
-      const idCard = authenticatedCard(req.user!)
-      const { total } = db.prepare('SELECT COUNT(*) AS total FROM seafarer_cert WHERE id_card = ? AND type = ?').get(idCard, type) as {
-        total: number
-      }
-      const rows = db
-        .prepare(
-          `SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type = ? ORDER BY issu_date DESC, id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(idCard, type, pageSize, offsetOf(pageNum, pageSize)) as CertRow[]
-      const datas = rows.map((c) => ({
-        cert_no: c.certNo,
-        // Competency certificates are named by their competency; the other kinds by their own name.
-        comp_type_name: c.type === 'hsrz' ? c.name : '',
-        name: c.name,
-        issu_date: c.issuDate,
-        expiry_date: c.expiryDate,
-        issu_org_code: c.issuOrgCode,
-        physexam_org: c.physexamOrg,
-        cert_status: c.certStatus,
-        itemList: itemsOf(db, c.id).map((i) => ({
-          item_name: i.itemName,
-          issu_date: i.issuDate,
-          expiry_date: i.expiryDate,
-          issu_org_code: i.issuOrgCode,
-          cert_status: i.certStatus,
-        })),
-      }))
-      return { total, pageNum, pageSize, datas }
-    },
-  )
+  op(app, 'GET', '/certificateManagement', { ...myCertificate.certificateManagement, auth: true }, (req) => {
+    const { pageNum, pageSize, type } = req.query
+    if (!MANAGED_TYPES.includes(type as ManagedType)) fail('证书类型错误')
+    const idCard = authenticatedCard(req.user!)
+    const { total } = db.prepare('SELECT COUNT(*) AS total FROM seafarer_cert WHERE id_card = ? AND type = ?').get(idCard, type) as {
+      total: number
+    }
+    const rows = db
+      .prepare(`SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type = ? ORDER BY issu_date DESC, id DESC LIMIT ? OFFSET ?`)
+      .all(idCard, type, pageSize, offsetOf(pageNum, pageSize)) as CertRow[]
+    const datas = rows.map((c) => ({
+      cert_no: c.certNo,
+      // Competency certificates are named by their competency; the other kinds by their own name.
+      comp_type_name: c.type === 'hsrz' ? c.name : '',
+      name: c.name,
+      issu_date: c.issuDate,
+      expiry_date: c.expiryDate,
+      issu_org_code: c.issuOrgCode,
+      physexam_org: c.physexamOrg,
+      cert_status: c.certStatus,
+      itemList: itemsOf(db, c.id).map((i) => ({
+        item_name: i.itemName,
+        issu_date: i.issuDate,
+        expiry_date: i.expiryDate,
+        issu_org_code: i.issuOrgCode,
+        cert_status: i.certStatus,
+      })),
+    }))
+    return { total, pageNum, pageSize, datas }
+  })
 }

@@ -2,7 +2,7 @@
 // service-book pages. Written once, on first start, after the accounts exist.
 
 import type { AreaContext } from '../core/area'
-import { writeSeedImage } from '../core/images'
+import { writeSeedImage } from '../core/seedImages'
 import { liveUserByPhone } from '../core/users'
 
 const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
@@ -175,7 +175,7 @@ export function seed(ctx: AreaContext): void {
       const seniority = [1, 2].map((page) =>
         writeSeedImage(
           ctx.uploadsDir,
-          `${name}-seniority-${page}.svg`,
+          `${name}-seniority-${page}`,
           serviceBookSvg(`海员服务簿 · 资历页 ${page}`, [
             `船名：${e.company.slice(0, 4)}号`,
             `职务：${e.job}`,
@@ -187,7 +187,7 @@ export function seed(ctx: AreaContext): void {
       )
       const home = writeSeedImage(
         ctx.uploadsDir,
-        `${name}-home.svg`,
+        `${name}-home`,
         serviceBookSvg('海员服务簿 · 个人主页', [
           `姓名：${String(r.personal.dataName)}`,
           `籍贯：${String(r.personal.city)}`,
@@ -211,7 +211,7 @@ export function seed(ctx: AreaContext): void {
     })
     const picture = writeSeedImage(
       ctx.uploadsDir,
-      `resume-${i + 1}-intro.svg`,
+      `resume-${i + 1}-intro`,
       serviceBookSvg('个人风采', [`${String(r.personal.dataName)} · ${String(r.intention.job)}`, '在船工作照']),
     )
     introduce.run(user.id, r.introduction, picture, now)

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import path from 'node:path'
-import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 import { isResumePublic } from './resume.tables'
 
 const R = '/app/resume/'
@@ -84,7 +82,7 @@ describe('getMyResume', () => {
     expect(chen.shipIntention).toMatchObject({ resumeStatus: 1, job: '大副', place: '上海' })
     expect(chen.resumeExperiences).toHaveLength(2)
     const [first] = chen.resumeExperiences[0].seniorityPageImgs.split(',')
-    expect(first).toMatch(/^http:\/\/localhost(:80)?\/uploads\/resume-1-1-seniority-1\.svg$/)
+    expect(first).toMatch(/^http:\/\/localhost(:80)?\/uploads\/seed\/resume-1-1-seniority-1\.svg$/)
     const res = await s.app.inject({ method: 'GET', url: new URL(first).pathname })
     expect(res.statusCode).toBe(200)
   })
@@ -158,12 +156,7 @@ describe('insertOrUpdateShipIntention', () => {
 
 // Applications and the candidate list read the tables through the same helpers.
 function isPublic(userId: number): boolean {
-  const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
-  try {
-    return isResumePublic(db, userId)
-  } finally {
-    db.close()
-  }
+  return isResumePublic(s.db, userId)
 }
 
 describe('sea-service records', () => {

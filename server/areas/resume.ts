@@ -1,9 +1,20 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
+import { MOBILE } from '../../contract/patterns'
+import {
+  BLOOD_TYPES,
+  HOME_PAGE_PICTURES_MAX,
+  INTENTIONS,
+  INTRODUCTION_MAX,
+  RESUME_STATUSES,
+  resume,
+  ROUTE_AREA_NAMES,
+  SENIORITY_PICTURES_MAX,
+} from '../../contract/resume'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
-import { MOBILE } from '../core/patterns'
-import { op, S, type JSONSchema } from '../core/route'
+import { op } from '../core/route'
 import { origin } from '../core/urls'
 import { seed } from './resume.seed'
 import { RESUME_SCHEMA, resumeOf } from './resume.tables'
@@ -12,73 +23,9 @@ import { RESUME_SCHEMA, resumeOf } from './resume.tables'
 // id that is not the caller's own is refused, never looked up across users.
 
 const MAX_EXPERIENCES = 50
-export const ROUTE_AREA_NAMES = ['全部', '无限航区', '沿海航区'] as const
-export const INTENTIONS = ['正在找船-随时可走', '正在找船-时间待定', '暂不找船'] as const
-export const BLOOD_TYPES = ['A', 'B', 'O', 'AB', '熊猫血统'] as const
 
-// ---------------------------------------------------------------------------------------------
-// Input schemas. Fields only get their types here (an empty text or null where nothing was
-// chosen); what each field must hold is checked, in the form's own order, by the rule lists
-// below, so that a refused save names the first field the user has to fix.
-
-const text = () => S.str({ default: '' })
-/** An id, a code or a day: an integer, or null (also for an empty text) when nothing was chosen. */
-const choice = (): JSONSchema => ({ type: ['integer', 'null'], default: null })
-
-const PERSONAL_DATA_BODY = S.object({
-  id: choice(),
-  dataName: text(),
-  brithDay: choice(),
-  telPhone: text(),
-  sex: choice(),
-  city: text(),
-  position: text(),
-  grade: text(),
-  navigational: choice(),
-  education: text(),
-  school: text(),
-  englishLevel: choice(),
-  bloodType: text(),
-  shoeSize: text(),
-  height: text(),
-  weight: text(),
-  emergencyContact: text(),
-  emergencyContactTelphone: text(),
-})
-
-const SHIP_INTENTION_BODY = S.object({
-  id: choice(),
-  resumeStatus: choice(),
-  intention: text(),
-  job: text(),
-  shipType: text(),
-  tonnage: text(),
-  salary: text(),
-  place: text(),
-  boardingTime: choice(),
-})
-
-const EXPERIENCE_BODY = S.object({
-  id: choice(),
-  startTime: choice(),
-  endTime: choice(),
-  job: text(),
-  shipType: text(),
-  routeArea: text(),
-  tonnage: text(),
-  company: text(),
-  seniorityPageImgs: text(),
-  homePageImg: text(),
-})
-
-const INTRODUCTION_BODY = S.object({ id: choice(), content: text(), contentUrl: text() })
-
-const DELETE_EXPERIENCE_QUERY = S.object({ resumeExperienceId: choice() })
-
-// ---------------------------------------------------------------------------------------------
-
-type Body = Record<string, any>
-type Rule = [field: string, ok: (value: any, body: Body) => boolean, message: string]
+type Body = Record<string, unknown>
+type Rule = [field: string, ok: (value: unknown) => boolean, message: string]
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 const upTo = (n: number) => (v: unknown) => typeof v !== 'string' || Array.from(v).length <= n
@@ -86,7 +33,7 @@ const isDay = (v: unknown) => Number.isInteger(v) && (v as number) >= Date.UTC(1
 const oneOf = (list: readonly unknown[]) => (v: unknown) => list.includes(v as never)
 
 function check(body: Body, rules: Rule[]): void {
-  for (const [field, ok, message] of rules) if (!ok(body[field], body)) fail(message)
+  for (const [field, ok, message] of rules) if (!ok(body[field])) fail(message)
 }
 
 const PICTURE = /^(https?:\/\/[^\s,]+|\/uploads\/[A-Za-z0-9._-]+)$/
@@ -106,7 +53,7 @@ const PERSONAL_DATA_RULES: Rule[] = [
   ['dataName', upTo(30), '姓名不能超过30个字符'],
   ['brithDay', isDay, '请选择出生年月'],
   ['telPhone', filled, '请输入联系电话'],
-  ['telPhone', (v) => MOBILE.test(v), '请输入正确的联系电话'],
+  ['telPhone', (v) => MOBILE.test(String(v)), '请输入正确的联系电话'],
   ['sex', oneOf([0, 1, 2]), '请选择性别'],
   ['city', filled, '请输入籍贯'],
   ['city', upTo(30), '籍贯不能超过30个字符'],
@@ -127,7 +74,7 @@ const PERSONAL_DATA_RULES: Rule[] = [
 ]
 
 const SHIP_INTENTION_RULES: Rule[] = [
-  ['resumeStatus', oneOf([1, 2]), '请选择简历公开状态'],
+  ['resumeStatus', oneOf(RESUME_STATUSES), '请选择简历公开状态'],
   ['intention', oneOf(INTENTIONS), '请选择找船意向'],
   ['job', filled, '请选择期待职位'],
   ['job', upTo(50), '期待职位不正确'],
@@ -148,9 +95,9 @@ const EXPERIENCE_RULES: Rule[] = [
   ['job', filled, '请选择担任职务'],
   ['job', upTo(50), '担任职务不正确'],
   ['seniorityPageImgs', filled, '请上传服务簿资历页'],
-  ['seniorityPageImgs', pictureList(2), '服务簿资历页图片不正确（最多2张）'],
+  ['seniorityPageImgs', pictureList(SENIORITY_PICTURES_MAX), `服务簿资历页图片不正确（最多${SENIORITY_PICTURES_MAX}张）`],
   ['homePageImg', filled, '请上传服务薄个人主页'],
-  ['homePageImg', pictureList(1), '服务薄个人主页图片不正确（最多1张）'],
+  ['homePageImg', pictureList(HOME_PAGE_PICTURES_MAX), `服务薄个人主页图片不正确（最多${HOME_PAGE_PICTURES_MAX}张）`],
   ['shipType', upTo(300), '船舶类型不正确'],
   ['routeArea', (v) => v === '' || oneOf(ROUTE_AREA_NAMES)(v), '航线区域不正确'],
   ['tonnage', upTo(50), '船舶吨位不正确'],
@@ -159,17 +106,20 @@ const EXPERIENCE_RULES: Rule[] = [
 
 const INTRODUCTION_RULES: Rule[] = [
   ['content', filled, '请输入自我介绍'],
-  ['content', upTo(500), '自我介绍不能超过500个字'],
+  ['content', upTo(INTRODUCTION_MAX), `自我介绍不能超过${INTRODUCTION_MAX}个字`],
   ['contentUrl', filled, '请上传图片'],
   ['contentUrl', pictureList(1), '图片地址不正确'],
 ]
 
 /** Texts are kept as typed, without surrounding blanks. */
-function trimmed(body: Body): Body {
-  const out: Body = {}
+function trimmed<T extends object>(body: T): T {
+  const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(body)) out[k] = typeof v === 'string' ? v.trim() : v
-  return out
+  return out as T
 }
+
+/** A record id as the form sends it: an empty text or null when there is none yet. */
+const idOf = (v: number | '' | null): number | null => (typeof v === 'number' ? v : null)
 
 /** Our own upload addresses are kept root-relative, so that they survive a change of host name. */
 function stored(req: FastifyRequest, list: string): string {
@@ -195,13 +145,15 @@ export const area: Area = {
   name: 'resume',
   schema: RESUME_SCHEMA,
   seed: (ctx) => seed(ctx),
-  register(app, ctx) {
+  routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.settings.now()
 
-    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) => resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)))
+    op(app, 'GET', '/getMyResume', { ...resume.getMyResume, auth: true }, (req) =>
+      resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)),
+    )
 
-    op<unknown, Body>(app, 'POST', '/app/resume/insertOrUpdatePersonalData', { auth: true, body: PERSONAL_DATA_BODY }, (req) => {
+    op(app, 'POST', '/insertOrUpdatePersonalData', { ...resume.insertOrUpdatePersonalData, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, PERSONAL_DATA_RULES)
       const userId = req.user!.id
@@ -225,7 +177,7 @@ export const area: Area = {
         b.emergencyContactTelphone,
         now(),
       ]
-      const existing = ownRow(db, 'resume_personal_data', userId, b.id, '个人资料不存在')
+      const existing = ownRow(db, 'resume_personal_data', userId, idOf(b.id), '个人资料不存在')
       if (existing !== null) {
         db.prepare(
           `UPDATE resume_personal_data SET data_name = ?, brith_day = ?, tel_phone = ?, sex = ?, city = ?, position = ?, grade = ?,
@@ -246,12 +198,12 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
-    op<unknown, Body>(app, 'POST', '/app/resume/insertOrUpdateShipIntention', { auth: true, body: SHIP_INTENTION_BODY }, (req) => {
+    op(app, 'POST', '/insertOrUpdateShipIntention', { ...resume.insertOrUpdateShipIntention, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, SHIP_INTENTION_RULES)
       const userId = req.user!.id
       const values = [b.resumeStatus, b.intention, b.job, b.shipType, b.tonnage, b.salary, b.place, b.boardingTime, now()]
-      const existing = ownRow(db, 'resume_ship_intention', userId, b.id, '找船意向不存在')
+      const existing = ownRow(db, 'resume_ship_intention', userId, idOf(b.id), '找船意向不存在')
       if (existing !== null) {
         db.prepare(
           `UPDATE resume_ship_intention SET resume_status = ?, intention = ?, job = ?, ship_type = ?, tonnage = ?, salary = ?,
@@ -270,11 +222,11 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
-    op<unknown, Body>(app, 'POST', '/app/resume/insertOrUpdateIntroduceOneselfto', { auth: true, body: INTRODUCTION_BODY }, (req) => {
+    op(app, 'POST', '/insertOrUpdateIntroduceOneselfto', { ...resume.insertOrUpdateIntroduceOneselfto, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, INTRODUCTION_RULES)
       const userId = req.user!.id
-      const existing = ownRow(db, 'resume_introduce', userId, b.id, '自我介绍不存在')
+      const existing = ownRow(db, 'resume_introduce', userId, idOf(b.id), '自我介绍不存在')
       const url = stored(req, b.contentUrl)
       if (existing !== null) {
         db.prepare('UPDATE resume_introduce SET content = ?, content_url = ?, update_time = ? WHERE id = ? AND user_id = ?').run(
@@ -292,7 +244,7 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
-    const experienceValues = (req: FastifyRequest, b: Body) => [
+    const experienceValues = (req: FastifyRequest, b: Static<typeof resume.insertExperience.body>) => [
       b.startTime,
       b.endTime,
       b.job,
@@ -304,7 +256,7 @@ export const area: Area = {
       stored(req, b.homePageImg),
     ]
 
-    op<unknown, Body>(app, 'POST', '/app/resume/insertExperience', { auth: true, body: EXPERIENCE_BODY }, (req) => {
+    op(app, 'POST', '/insertExperience', { ...resume.insertExperience, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, EXPERIENCE_RULES)
       const userId = req.user!.id
@@ -320,9 +272,10 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
-    op<unknown, Body>(app, 'POST', '/app/resume/updateExperience', { auth: true, body: EXPERIENCE_BODY }, (req) => {
+    op(app, 'POST', '/updateExperience', { ...resume.updateExperience, auth: true }, (req) => {
       const b = trimmed(req.body)
-      if (b.id === null) fail('航海经历不存在')
+      const id = idOf(b.id)
+      if (id === null) fail('航海经历不存在')
       check(b, EXPERIENCE_RULES)
       const changed = db
         .prepare(
@@ -330,23 +283,17 @@ export const area: Area = {
              seniority_page_imgs = ?, home_page_img = ?
            WHERE id = ? AND user_id = ?`,
         )
-        .run(...experienceValues(req, b), b.id, req.user!.id).changes
+        .run(...experienceValues(req, b), id, req.user!.id).changes
       if (!changed) fail('航海经历不存在')
-      return b.id
+      return id
     })
 
-    op<{ resumeExperienceId: number | null }>(
-      app,
-      'GET',
-      '/app/resume/deleteExperience',
-      { auth: true, query: DELETE_EXPERIENCE_QUERY },
-      (req) => {
-        const id = req.query.resumeExperienceId
-        const changed =
-          id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
-        if (!changed) fail('航海经历不存在')
-        return null
-      },
-    )
+    op(app, 'GET', '/deleteExperience', { ...resume.deleteExperience, auth: true }, (req) => {
+      const id = idOf(req.query.resumeExperienceId)
+      const changed =
+        id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
+      if (!changed) fail('航海经历不存在')
+      return null
+    })
   },
 }

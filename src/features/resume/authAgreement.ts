@@ -1,4 +1,4 @@
-import type { LegalText } from '@/pages/zother/texts/types'
+import type { LegalText } from '@/features/account/texts/types'
 
 // The identity-verification service agreement shown before crew authentication.
 
