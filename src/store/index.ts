@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/reply'
 import type { DictItem as WireDictItem } from '@contract/common'
 import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
 import type { LooseRecord } from '@contract/pending'
+import type { IntroduceOneselfto, ResumeExperience } from '@contract/resume'
 import type { SysSchool } from '@contract/sysSchool'
 
 /**
@@ -37,9 +38,14 @@ const emptyUser = (): UserInfo => ({
   createTime: '',
 })
 
-// The working records below belong to flows whose contract is not written yet; they are typed as
-// loose records until their areas move them into contract/.
-const emptyMember = (): LooseRecord => ({
+/**
+ * What a resume editor starts from: the part the resume overview last loaded, over which the
+ * chooser pages write single fields, each either a chosen dictionary entry or a plain value.
+ * Its fields are read through the reply guards.
+ */
+export type WorkingRecord = Record<string, unknown>
+
+const emptyMember = (): WorkingRecord => ({
   id: '',
   dataName: '',
   brithDay: '',
@@ -60,7 +66,7 @@ const emptyMember = (): LooseRecord => ({
   emergencyContactTelphone: '',
 })
 
-const emptyStrike = (): LooseRecord => ({
+const emptyStrike = (): WorkingRecord => ({
   intention: '',
   job: '',
   place: '',
@@ -70,6 +76,8 @@ const emptyStrike = (): LooseRecord => ({
   tonnage: '',
 })
 
+// The working records below belong to flows whose contract is not written yet; they are typed as
+// loose records until their areas move them into contract/.
 const emptyCourse = () => ({
   id: 0,
   title: '',
@@ -146,8 +154,8 @@ export function createState() {
     receiveUser: {} as LooseRecord,
     member: emptyMember(),
     strike: emptyStrike(),
-    experiences: [] as LooseRecord[],
-    introduceOneselfto: {} as LooseRecord,
+    experiences: [] as Partial<ResumeExperience>[],
+    introduceOneselfto: {} as Partial<IntroduceOneselfto>,
     course: emptyCourse() as ReturnType<typeof emptyCourse> & LooseRecord,
     costs: [] as LooseRecord[],
     student: emptyStudent(),

@@ -21,17 +21,13 @@ export const regions: readonly Region[] = [
     label: '北京',
     level: '1',
     code: '1100',
-    children: [
-      { label: '北京', level: '1', code: '1100' },
-    ],
+    children: [{ label: '北京', level: '1', code: '1100' }],
   },
   {
     label: '天津',
     level: '1',
     code: '1200',
-    children: [
-      { label: '天津', level: '1', code: '1200' },
-    ],
+    children: [{ label: '天津', level: '1', code: '1200' }],
   },
   {
     label: '河北',
@@ -149,9 +145,7 @@ export const regions: readonly Region[] = [
     label: '上海',
     level: '1',
     code: '3100',
-    children: [
-      { label: '上海', level: '1', code: '3100' },
-    ],
+    children: [{ label: '上海', level: '1', code: '3100' }],
   },
   {
     label: '江苏',
@@ -400,9 +394,7 @@ export const regions: readonly Region[] = [
     label: '重庆',
     level: '1',
     code: '5000',
-    children: [
-      { label: '重庆', level: '1', code: '5000' },
-    ],
+    children: [{ label: '重庆', level: '1', code: '5000' }],
   },
   {
     label: '四川',
@@ -575,24 +567,18 @@ export const regions: readonly Region[] = [
     label: '台湾',
     level: '1',
     code: '7100',
-    children: [
-      { label: '台湾', level: '1', code: '7100' },
-    ],
+    children: [{ label: '台湾', level: '1', code: '7100' }],
   },
   {
     label: '香港特别行政区',
     level: '1',
     code: '8100',
-    children: [
-      { label: '香港特别行政区', level: '1', code: '8100' },
-    ],
+    children: [{ label: '香港特别行政区', level: '1', code: '8100' }],
   },
   {
     label: '澳门特别行政区',
     level: '1',
     code: '8200',
-    children: [
-      { label: '澳门特别行政区', level: '1', code: '8200' },
-    ],
+    children: [{ label: '澳门特别行政区', level: '1', code: '8200' }],
   },
 ]

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { withStandIns } from '@/test/mount'
-import { openResume, tapNamed } from '@/features/resume/resumeTesting'
+import { openResume, tapNamed } from '@/test/resumeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

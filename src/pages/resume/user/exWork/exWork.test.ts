@@ -1,6 +1,7 @@
+import type { RouteUrl } from '@/units/router/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError, type FakeAnswer } from '@/host/testing'
-import { choose, confirmDate, lastBody, openResume, shown, tapNamed, tapRow, titleButton } from '@/features/resume/resumeTesting'
+import { choose, confirmDate, lastBody, openResume, shown, tapNamed, tapRow, titleButton } from '@/test/resumeTesting'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -37,7 +38,7 @@ function uploads(...answers: FakeAnswer[]) {
 }
 
 /** Opens the resume overview (which fills the working records), then `path` above it. */
-async function openFromResume(path: string, resume: unknown = RESUME, serve = {}) {
+async function openFromResume(path: RouteUrl, resume: unknown = RESUME, serve = {}) {
   const app = await openResume('pages/resume/resume', {
     serve: {
       getMyResume: { code: 200, data: resume },

@@ -1,5 +1,6 @@
+import type { RouteUrl } from '@/units/router/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openResume } from '@/features/resume/resumeTesting'
+import { openResume } from '@/test/resumeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -7,7 +8,7 @@ afterEach(() => vi.useRealTimers())
 const AUTH = 'pages/resume/user/iBook/adduser'
 const BANNERS = [{ imgUrl: 'http://img.example/b1.png' }, { imgUrl: 'http://img.example/b2.png' }]
 
-async function open(path: string, isAuth: number, serve = {}) {
+async function open(path: RouteUrl, isAuth: number, serve = {}) {
   const app = await openResume(path, {
     serve: { carouselMap: { code: 200, data: BANNERS }, authCertificate: { code: 200, data: true }, ...serve },
   })

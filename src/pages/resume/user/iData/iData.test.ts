@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { choose, confirmDate, lastBody, openResume, row, shown, tapRow, titleButton } from '@/features/resume/resumeTesting'
+import { choose, confirmDate, lastBody, openResume, row, shown, tapRow, titleButton } from '@/test/resumeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

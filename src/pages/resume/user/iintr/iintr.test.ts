@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '@/host/testing'
-import { lastBody, openResume, tapNamed, titleButton } from '@/features/resume/resumeTesting'
+import { lastBody, openResume, tapNamed, titleButton } from '@/test/resumeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { choose, confirmDate, lastBody, openResume, row, shown, tapRow, titleButton } from '@/features/resume/resumeTesting'
+import { choose, confirmDate, lastBody, openResume, row, shown, tapRow, titleButton } from '@/test/resumeTesting'
 
 // The app runs in China: a day picked there must be saved as that day.
 let zone: string | undefined

@@ -107,7 +107,7 @@ export async function confirmDate(app: Mounted, values: string[] = []): Promise<
 }
 
 /** The body of the last call to an operation. */
-export const lastBody = (app: Mounted, name: string) => app.calls(name).at(-1)?.body as Record<string, any>
+export const lastBody = (app: Mounted, name: string) => app.calls(name).at(-1)?.body as Record<string, unknown>
 
 /** Taps the title-bar button. */
 export async function titleButton(app: Mounted, text: string): Promise<void> {
