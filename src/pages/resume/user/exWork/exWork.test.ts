@@ -154,6 +154,16 @@ describe('sea-service editor, new record', () => {
     await titleButton(app, '保存')
     expect(lastBody(app, 'updateExperience').seniorityPageImgs).toBe('http://up/2.png')
   })
+
+  it('a pick of which the server takes no picture keeps the pictures there were, and says so', async () => {
+    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
+      [UPLOAD]: uploads({ code: 500, message: '只能上传图片' }),
+    })
+    await pickPictures(app, '上传服务薄个人主页', ['blob:a'])
+    expect(app.host.lastToast()).toBe('图片上传失败，请重新选择')
+    await titleButton(app, '保存')
+    expect(lastBody(app, 'updateExperience').homePageImg).toBe(RECORD.homePageImg)
+  })
 })
 
 describe('sea-service editor, existing record', () => {
