@@ -23,6 +23,7 @@ import {
 import { issuePayment, type PayKind, type PayProvider } from '../core/payments'
 import { offsetOf, op, S } from '../core/route'
 import type { Settings } from '../core/settings'
+import { seed } from './orderInfo.seed'
 
 // The user's orders, their kind-specific records and the payment parameters. Orders are created by
 // the service areas through core/orders; here they are listed, shown to their owner and paid.
@@ -99,14 +100,17 @@ export function certOrderInfo(r: RecordRow, settings: Settings, now: number) {
   }
 }
 
-export function makeOrderInfo(r: RecordRow) {
+export function makeOrderInfo(r: RecordRow, absolute: (url: string) => string) {
   const s = r.snapshot as Partial<ExamSnapshot>
-  return { ...s, id: r.order.id, healthMessageListVo: s.healthMessageListVo ?? null }
+  const pkg = s.healthMessageListVo
+  const handlUrl = pkg && typeof pkg.handlUrl === 'string' && pkg.handlUrl ? absolute(pkg.handlUrl) : ''
+  return { ...s, id: r.order.id, healthMessageListVo: pkg ? { ...pkg, handlUrl } : null }
 }
 
 export const area: Area = {
   name: 'orderInfo',
   schema: ORDERS_SCHEMA,
+  seed,
   register(app, ctx) {
     const { db, settings } = ctx
 
@@ -147,7 +151,7 @@ export const area: Area = {
     })
 
     op<{ orderUserId: string }>(app, 'GET', '/app/orderInfo/getMakeOrderInfo', { auth: true, query: RECORD_QUERY }, (req) =>
-      makeOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_EXAM)),
+      makeOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_EXAM), (url) => ctx.absoluteUrl(req, url)),
     )
 
     const payments: Array<[path: string, provider: PayProvider, kind: PayKind]> = [

@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { describePrepay, settlePayment, verifiedPayment, type PayProvider } from '../core/payments'
 import { op, S } from '../core/route'
+import { freshUnpaidOrders } from '../areas/orderInfo.seed'
 
 // The providers' side of a payment, for the simulated cashier of the browser host: it looks up
 // what a WeChat prepay id is for, and confirms payment parameters back as the provider's
@@ -32,5 +33,9 @@ export const area: Area = {
         return { orderId, changed }
       },
     )
+
+    // Unpaid training and certificate orders close five minutes after creation: this gives the
+    // demo account payable ones again.
+    op(app, 'POST', '/dev/orders/renew', {}, () => ({ ids: freshUnpaidOrders(ctx) }))
   },
 }
