@@ -6,9 +6,10 @@
 //   await payOrder({ id: order.id, provider, balance: true, after: () => void list.reload() })
 //
 // 'result' replaces the paying screen with the payment result page 800 ms after "支付成功", so that
-// back from the result page skips the paid screen. A payment never runs twice at once: a second
-// call while one is under way (asking for parameters, at the cashier, or waiting for the result
-// page) starts nothing and answers false.
+// back from the result page skips the paid screen; a function follow-up runs after the same pause,
+// so that the success message is seen before the reload's loading indicator takes its place.
+// A payment never runs twice at once: a second call while one is under way (asking for
+// parameters, at the cashier, or waiting for the follow-up) starts nothing and answers false.
 
 import { host } from '@/host'
 import type { PayProvider } from '@/host/types'
@@ -29,7 +30,8 @@ export interface PayOrderOptions {
 }
 
 export const RESULT_PAGE = 'pages/home/paymentSuccess'
-export const RESULT_DELAY = 800
+/** From "支付成功" to the follow-up (the result page, or reloading the list or the order). */
+export const FOLLOW_UP_DELAY = 800
 
 let underWay = false
 
@@ -70,17 +72,13 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
       return false
     }
     toast('支付成功')
-    const after = options.after
-    if (after === 'result') {
-      keep = true
-      setTimeout(() => {
-        underWay = false
-        // Only the screen that paid is replaced; if the user has left it meanwhile, nothing moves.
-        if (from === undefined || host().pages.top?.key === from) void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
-      }, RESULT_DELAY)
-    } else {
-      after()
-    }
+    keep = true
+    setTimeout(() => {
+      underWay = false
+      if (options.after !== 'result') return options.after()
+      // Only the screen that paid is replaced; if the user has left it meanwhile, nothing moves.
+      if (from === undefined || host().pages.top?.key === from) void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
+    }, FOLLOW_UP_DELAY)
     return true
   } finally {
     if (!keep) underWay = false
