@@ -5,7 +5,7 @@ import { signedInContext, top, waitForRoute, where } from './account.mjs'
 
 const PHONE = '13800000001'
 /** The loading indicator every reply leaves for 500 ms is gone. */
-const settled = (page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+const settled = (page) => page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
 const card = (page, title) => top(page).locator('.q-ord-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 
 export default async function ({ page, context, server, assert, step, screenshot }) {
