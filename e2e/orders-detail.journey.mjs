@@ -5,8 +5,12 @@ import { signedInContext, top, waitForRoute, where } from './account.mjs'
 
 const PHONE = '13800000001'
 /** The loading indicator every reply leaves for 500 ms is gone. */
-const settled = (page) => page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
-const card = (page, title) => top(page).locator('.q-ord-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+const settled = (page) =>
+  page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
+const card = (page, title) =>
+  top(page)
+    .locator('.q-ord-item')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
 
 export default async function ({ page, context, server, assert, step, screenshot }) {
   const token = await signedInContext(page, server, PHONE)
@@ -44,7 +48,7 @@ export default async function ({ page, context, server, assert, step, screenshot
   await settled(page)
   await screenshot('cert')
 
-  step('back to the list, and into a training order\'s registration')
+  step("back to the list, and into a training order's registration")
   await page.goBack()
   await waitForRoute(page, 'pages/order/orderDetail')
   await page.goBack()

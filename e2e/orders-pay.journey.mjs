@@ -5,10 +5,15 @@ import { signedInContext, top, waitForRoute } from './account.mjs'
 
 const PHONE = '13800000001'
 /** The loading indicator every reply leaves for 500 ms is gone. */
-const settled = (page) => page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
+const settled = (page) =>
+  page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
 
 /** The card of the order whose title is `title` on the visible list. */
-const card = (page, title, nth = 0) => top(page).locator('.q-ord-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).nth(nth)
+const card = (page, title, nth = 0) =>
+  top(page)
+    .locator('.q-ord-item')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .nth(nth)
 
 async function ordersOf(server, token) {
   const env = await server.api('/app/orderInfo/orderInfoList?pageNum=1&pageSize=100', {

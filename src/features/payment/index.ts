@@ -80,7 +80,8 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
       underWay.delete(platform)
       if (options.after !== 'result') return options.after()
       // Only the screen that paid is replaced; if the user has left it meanwhile, nothing moves.
-      if (from === undefined || platform.pages.top?.key === from) void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
+      if (from === undefined || platform.pages.top?.key === from)
+        void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
     }, FOLLOW_UP_DELAY)
     return true
   } finally {

@@ -47,7 +47,9 @@ async function open(path = `${PAY_SCREEN}?orderid=42`) {
 type App = Awaited<ReturnType<typeof open>>
 
 const sent = (app: App) =>
-  (['orderWxPay', 'orderAliPay', 'orderWxPayBalance', 'orderAliPayBalance'] as const).flatMap((op) => app.calls(op).map((c) => [op, c.query.id]))
+  (['orderWxPay', 'orderAliPay', 'orderWxPayBalance', 'orderAliPayBalance'] as const).flatMap((op) =>
+    app.calls(op).map((c) => [op, c.query.id]),
+  )
 
 describe('the payment hand-off', () => {
   it.each([
@@ -62,7 +64,7 @@ describe('the payment hand-off', () => {
     expect(app.calls(op)[0]).toMatchObject({ method: 'GET', path, queryText: 'id=7' })
   })
 
-  it('gives WeChat Pay a copy of the parameters and Alipay the reply\'s data itself', async () => {
+  it("gives WeChat Pay a copy of the parameters and Alipay the reply's data itself", async () => {
     const app = await open()
     const record = { orderString: 'x' }
     app.serve('orderAliPay', { code: 200, data: record })
@@ -108,7 +110,7 @@ describe('the payment hand-off', () => {
     expect(app.host.lastToast()).toBe('支付成功')
   })
 
-  it('a refused parameter request shows the server\'s message and starts no payment', async () => {
+  it("a refused parameter request shows the server's message and starts no payment", async () => {
     const app = await open()
     app.serve('orderAliPay', { code: 500, message: '订单已关闭，请重新下单' })
     expect(await payOrder({ id: 42, provider: 'alipay', after: 'result' })).toBe(false)

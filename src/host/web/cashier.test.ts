@@ -33,7 +33,7 @@ describe('reading the Alipay order string', () => {
 })
 
 describe('the simulated cashier', () => {
-  it('shows Alipay\'s order, and confirming sends the parameters back unchanged', async () => {
+  it("shows Alipay's order, and confirming sends the parameters back unchanged", async () => {
     const devCall = vi.fn(async () => ({ orderId: 1, changed: true }))
     const paid = openCashier('alipay', ORDER, { devCall: devCall as never })
     await until(() => document.querySelector('.q-cashier'))

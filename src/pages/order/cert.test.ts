@@ -10,8 +10,18 @@ afterEach(() => vi.useRealTimers())
 
 const SECRET = 'Ab3海事pw'
 const record = (over: Record<string, unknown> = {}) => ({
-  handleStatus: 3, createTime: NOW - 10_000, certName: '海员证办理', name: '陈海生', telPhone: '13800000001', idCard: '310101199001011234',
-  passWord: SECRET, contacts: '陈海生', contactNumber: '13800000001', address: '上海市浦东新区东方路1217号', costName: '海员证代办服务费', payPrice: 350.05,
+  handleStatus: 3,
+  createTime: NOW - 10_000,
+  certName: '海员证办理',
+  name: '陈海生',
+  telPhone: '13800000001',
+  idCard: '310101199001011234',
+  passWord: SECRET,
+  contacts: '陈海生',
+  contactNumber: '13800000001',
+  address: '上海市浦东新区东方路1217号',
+  costName: '海员证代办服务费',
+  payPrice: 350.05,
   ...over,
 })
 
@@ -25,7 +35,7 @@ async function open(data: unknown = record(), answers?: unknown[]) {
   })
 }
 type App = Awaited<ReturnType<typeof open>>
-const banner = (app: App) => app.top()!.querySelector('.q-ord-banner')!.textContent!.trim()
+const banner = (app: App) => app.top()!.querySelector('.q-ord-banner')!.textContent!.replace(/\s+/g, '')
 
 describe('certificate order detail', () => {
   it('shows the application, the recipient joined by "/" and the fee', async () => {
@@ -33,9 +43,12 @@ describe('certificate order detail', () => {
     expect(app.calls('getCertificateOrderInfo')[0].queryText).toBe('orderUserId=44')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [
-      '海员证办理', '办证信息:姓名:陈海生手机号:13800000001身份证号:310101199001011234', '收件人:陈海生/13800000001/上海市浦东新区东方路1217号',
+      '海员证办理',
+      '办证信息:姓名:陈海生手机号:13800000001身份证号:310101199001011234',
+      '收件人:陈海生/13800000001/上海市浦东新区东方路1217号',
       '费用明细:(实际支付情况请查看交易记录)海员证代办服务费350.05元',
-    ]) expect(text).toContain(part)
+    ])
+      expect(text).toContain(part)
   })
 
   it('masks the platform password one mark per character and never holds it', async () => {

@@ -6,8 +6,20 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const order = (id: number, over: Record<string, unknown> = {}) => ({
-  id, orderCode: `QY${id}`, goodType: 0, orderUserId: 100 + id, title: `订单${id}`, schoolName: '滨海海事大学', payStatus: 1,
-  isDeposit: 0, goodPrice: 1280, totalMoney: 1460, payPrice: 1460, transactionName: '培训报名费', createTime: 1_700_000_000_000, ...over,
+  id,
+  orderCode: `QY${id}`,
+  goodType: 0,
+  orderUserId: 100 + id,
+  title: `订单${id}`,
+  schoolName: '滨海海事大学',
+  payStatus: 1,
+  isDeposit: 0,
+  goodPrice: 1280,
+  totalMoney: 1460,
+  payPrice: 1460,
+  transactionName: '培训报名费',
+  createTime: 1_700_000_000_000,
+  ...over,
 })
 
 async function open(answer: (call: FakeCall) => unknown = () => ({ code: 200, data: [order(1)] })) {
@@ -15,7 +27,11 @@ async function open(answer: (call: FakeCall) => unknown = () => ({ code: 200, da
     path: 'pages/order/order',
     routes: withStandIns(['pages/home/index', 'pages/order/orderDetail']),
     storage: { token: 't-1' },
-    serve: { orderInfoList: answer as never, orderWxPay: { code: 200, data: { prepayid: 'p' } }, orderAliPayBalance: { code: 200, data: 'a=1' } },
+    serve: {
+      orderInfoList: answer as never,
+      orderWxPay: { code: 200, data: { prepayid: 'p' } },
+      orderAliPayBalance: { code: 200, data: 'a=1' },
+    },
   })
 }
 type App = Awaited<ReturnType<typeof open>>
@@ -64,7 +80,13 @@ describe('order list', () => {
   })
 
   it('shows "无" for an empty college, 0 for absent amounts, and the amounts exactly as sent', async () => {
-    const app = await open(() => ({ code: 200, data: [order(1, { schoolName: '', payPrice: null, totalMoney: undefined, goodPrice: 0.1 }), order(2, { payPrice: 0.3, totalMoney: 1234.56 })] }))
+    const app = await open(() => ({
+      code: 200,
+      data: [
+        order(1, { schoolName: '', payPrice: null, totalMoney: undefined, goodPrice: 0.1 }),
+        order(2, { payPrice: 0.3, totalMoney: 1234.56 }),
+      ],
+    }))
     const [a, b] = cards(app).map(cardText)
     expect(a).toContain('无')
     expect(a).toContain('总价:￥ 0.1|实付款:￥ 0')

@@ -7,8 +7,20 @@ afterEach(() => vi.useRealTimers())
 
 const CREATED = 1_717_300_020_000
 const order = (over: Record<string, unknown> = {}) => ({
-  id: 9, orderCode: 'QY20250602100000123456', goodType: 1, orderUserId: 31, title: '海员证办理', schoolName: '海证通船员服务中心',
-  payStatus: 2, isDeposit: 0, goodPrice: 300, totalMoney: 350.05, payPrice: 0, transactionName: '证书办理费', createTime: CREATED, ...over,
+  id: 9,
+  orderCode: 'QY20250602100000123456',
+  goodType: 1,
+  orderUserId: 31,
+  title: '海员证办理',
+  schoolName: '海证通船员服务中心',
+  payStatus: 2,
+  isDeposit: 0,
+  goodPrice: 300,
+  totalMoney: 350.05,
+  payPrice: 0,
+  transactionName: '证书办理费',
+  createTime: CREATED,
+  ...over,
 })
 
 async function open(data: unknown = order(), path = 'pages/order/orderDetail?id=9') {

@@ -11,10 +11,22 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const record = (over: Record<string, unknown> = {}) => ({
-  isPay: 2, createTime: NOW - 60_500, contacts: '陈海生', contactPhone: '13800000001', title: '船员基本安全培训（Z01）6月班',
-  schoolName: '滨海海事大学船员培训中心', reportingTime: '2025-06-20 09:00-17:00', reportingLocation: '大连市甘井子区凌海路1号',
-  classTime: '2025-06-21 至 2025-06-30', examinationTime: '2025-06-30 14:00', trainingDuration: '10天',
-  trainCosts: [{ reeName: '培训费', cost: 1680 }, { reeName: '考试费', cost: 260.5 }], otherExpenses: [{ expensesName: '体检费', price: '约150元（自理）' }],
+  isPay: 2,
+  createTime: NOW - 60_500,
+  contacts: '陈海生',
+  contactPhone: '13800000001',
+  title: '船员基本安全培训（Z01）6月班',
+  schoolName: '滨海海事大学船员培训中心',
+  reportingTime: '2025-06-20 09:00-17:00',
+  reportingLocation: '大连市甘井子区凌海路1号',
+  classTime: '2025-06-21 至 2025-06-30',
+  examinationTime: '2025-06-30 14:00',
+  trainingDuration: '10天',
+  trainCosts: [
+    { reeName: '培训费', cost: 1680 },
+    { reeName: '考试费', cost: 260.5 },
+  ],
+  otherExpenses: [{ expensesName: '体检费', price: '约150元（自理）' }],
   ...over,
 })
 
@@ -27,7 +39,7 @@ async function open(answer: ((call: FakeCall) => unknown) | unknown = { code: 20
   })
 }
 type App = Awaited<ReturnType<typeof open>>
-const banner = (app: App) => app.top()!.querySelector('.q-ord-banner')!.textContent!.trim()
+const banner = (app: App) => app.top()!.querySelector('.q-ord-banner')!.textContent!.replace(/\s+/g, '')
 const timer = (app: App) => app.top()!.querySelector('[role="timer"]')?.textContent ?? null
 
 describe('training order detail', () => {
@@ -36,10 +48,17 @@ describe('training order detail', () => {
     expect(app.calls('getTrainOrderInfo')[0].queryText).toBe('orderUserId=31')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [
-      '陈海生13800000001', '船员基本安全培训（Z01）6月班', '滨海海事大学船员培训中心', '报到日期:2025-06-2009:00-17:00',
-      '报名地点:大连市甘井子区凌海路1号', '上课时间:2025-06-21至2025-06-30', '考试时间:2025-06-3014:00', '培训时长:10天',
+      '陈海生13800000001',
+      '船员基本安全培训（Z01）6月班',
+      '滨海海事大学船员培训中心',
+      '报到日期:2025-06-2009:00-17:00',
+      '报名地点:大连市甘井子区凌海路1号',
+      '上课时间:2025-06-21至2025-06-30',
+      '考试时间:2025-06-3014:00',
+      '培训时长:10天',
       '费用明细:(实际支付情况请查看交易记录)培训费:培训费1680元考试费260.5元体检费:约150元（自理）',
-    ]) expect(text).toContain(part)
+    ])
+      expect(text).toContain(part)
     expect(banner(app)).toBe('已支付')
     expect(timer(app)).toBeNull()
   })
@@ -106,7 +125,10 @@ describe('training order detail', () => {
   })
 
   it('a malformed reply leaves the page standing', async () => {
-    const app = await open({ code: 200, data: record({ trainCosts: 'x', otherExpenses: [null, { expensesName: '证件照', price: '30元' }] }) })
+    const app = await open({
+      code: 200,
+      data: record({ trainCosts: 'x', otherExpenses: [null, { expensesName: '证件照', price: '30元' }] }),
+    })
     expect(app.text()).toContain('证件照:')
     expect(app.text()).toContain('培训费:')
   })

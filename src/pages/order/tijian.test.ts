@@ -8,7 +8,11 @@ afterEach(() => vi.useRealTimers())
 const DAY = Date.UTC(2025, 5, 20, 0, 0, 0)
 const record = (over: Record<string, unknown> = {}) => ({
   healthMessageListVo: { handlUrl: 'http://img.example/p.png', title: '海员健康证明体检套餐', name: '上海国际旅行卫生保健中心' },
-  userName: '陈海生', phoneNumber: '13800000001', cardNumber: '310101199001011234', healthTime: DAY, ...over,
+  userName: '陈海生',
+  phoneNumber: '13800000001',
+  cardNumber: '310101199001011234',
+  healthTime: DAY,
+  ...over,
 })
 
 const open = (data: unknown) =>
@@ -26,9 +30,12 @@ describe('examination order detail', () => {
     expect(app.top()!.querySelector('img')!.getAttribute('src')).toBe('http://img.example/p.png')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [
-      '海员健康证明体检套餐上海国际旅行卫生保健中心', '姓名:陈海生手机号:13800000001身份证号:310101199001011234',
-      `体检日期:${formatTime(DAY, 'day')}`, '温馨提示:下单后请勿直接前往医院体检,需联系客服沟通处理。',
-    ]) expect(text).toContain(part)
+      '海员健康证明体检套餐上海国际旅行卫生保健中心',
+      '姓名:陈海生手机号:13800000001身份证号:310101199001011234',
+      `体检日期:${formatTime(DAY, 'day')}`,
+      '温馨提示:下单后请勿直接前往医院体检,需联系客服沟通处理。',
+    ])
+      expect(text).toContain(part)
   })
 
   it.each([null, 'x'])('without a package (%j) shows the booking alone', async (healthMessageListVo) => {
