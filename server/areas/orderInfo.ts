@@ -119,12 +119,17 @@ export function certOrderInfo(r: RecordRow, settings: Settings, now: number): Ce
 
 export function makeOrderInfo(r: RecordRow, absolute: (url: string) => string): MakeOrderInfo {
   const s = r.snapshot as Partial<Record<keyof ExamSnapshot, unknown>>
-  const pkg = typeof s.healthMessageListVo === 'object' && s.healthMessageListVo !== null ? (s.healthMessageListVo as Record<string, unknown>) : null
+  const pkg =
+    typeof s.healthMessageListVo === 'object' && s.healthMessageListVo !== null ? (s.healthMessageListVo as Record<string, unknown>) : null
   const day = s.healthTime
   return {
     id: r.order.id,
     healthMessageListVo: pkg
-      ? { handlUrl: typeof pkg.handlUrl === 'string' && pkg.handlUrl ? absolute(pkg.handlUrl) : '', title: text(pkg.title), name: text(pkg.name) }
+      ? {
+          handlUrl: typeof pkg.handlUrl === 'string' && pkg.handlUrl ? absolute(pkg.handlUrl) : '',
+          title: text(pkg.title),
+          name: text(pkg.name),
+        }
       : null,
     userName: text(s.userName),
     phoneNumber: text(s.phoneNumber),
