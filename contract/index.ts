@@ -4,6 +4,7 @@
 import type { AppNewVersionOperations } from './appNewVersion'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
@@ -21,6 +22,7 @@ export type Operations = SysDictOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
   ResumeOperations &
+  OrderInfoOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -63,19 +63,10 @@ export const pending = operations({
   // resume
   resumeInfo: loose,
   resumeList: loose,
-  // orderInfo
+  // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
   certificateHandling: loose,
   trainingCertificate: loose,
-  orderInfoList: loose,
-  orderInfoById: loose,
-  getCertificateOrderInfo: loose,
-  getMakeOrderInfo: loose,
-  getTrainOrderInfo: loose,
-  orderWxPay: loose,
-  orderAliPay: loose,
-  orderWxPayBalance: loose,
-  orderAliPayBalance: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 

@@ -9,6 +9,7 @@ import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
 import { area as resume } from './resume'
+import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -24,4 +25,5 @@ export const areas: Area[] = [
   redYellowBook,
   myCertificate,
   resume,
+  orderInfo,
 ]
