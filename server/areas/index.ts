@@ -12,6 +12,10 @@ import { area as sysTrain } from './sysTrain'
 import { area as redYellowBook } from './redYellowBook'
 import { area as myCertificate } from './myCertificate'
 import { area as resume } from './resume'
+import { area as recruitJob } from './recruitJob'
+import { area as appOneUserMessage } from './appOneUserMessage'
+import { area as candidates } from './candidates'
+import { area as devMessages } from '../dev/messages'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
 // then users (the outside-account simulators bind a demo user).
@@ -28,4 +32,8 @@ export const areas: Area[] = [
   redYellowBook,
   myCertificate,
   resume,
+  recruitJob,
+  appOneUserMessage,
+  candidates,
+  devMessages,
 ]

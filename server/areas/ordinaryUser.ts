@@ -22,6 +22,7 @@ import {
 import { aliAuthCodeOwner, useAliAuthCode } from '../dev/alipay'
 import { SmsOutbox } from '../dev/smsOutbox'
 import { wxAccessTokenOwner, wxAccount } from '../dev/wechat'
+import { APPLY_STATES, appliedJobs, collectedJobs } from './recruitJob.tables'
 
 // The user account: sign-in (SMS code, password, WeChat, Alipay with phone binding),
 // profile, phone and password changes, cancellation and customer-service contacts.
@@ -334,6 +335,16 @@ export const area: Area = {
       if (!user || advisers.length === 0) return general
       return [wire(advisers[(user.id - 1) % advisers.length]!), ...general]
     })
+
+    // The seafarer's own recruitment activity (favourites, applications by state); the records live with the jobs.
+    op<{ pageNum: number; pageSize: number }>(app, 'GET', '/app/ordinaryUser/meCollect', { auth: true, query: S.object(S.paging()) }, (req) =>
+      collectedJobs(db, req.user!.id, req.query, (url) => ctx.absoluteUrl(req, url)),
+    )
+    op<{ pageNum: number; pageSize: number; state: number }>(
+      app, 'GET', '/app/ordinaryUser/jobRecord',
+      { auth: true, query: S.object({ ...S.paging(), state: { type: 'integer', enum: [...APPLY_STATES], errorMessage: '申请状态不正确' } }, ['state']) },
+      (req) => appliedJobs(db, req.user!.id, req.query.state, req.query, (url) => ctx.absoluteUrl(req, url)),
+    )
 
     if (ctx.settings.devEndpoints) {
       op<{ phone: string }>(
