@@ -205,8 +205,8 @@ describe('conversation', () => {
     const app = await conversation()
     await app.type('请输入内容', '好的')
     await press(app, '表情')
-    await press(app, '👍')
-    expect(input(app).value).toBe('好的👍')
+    await press(app, '⚓')
+    expect(input(app).value).toBe('好的⚓')
     historyEl(app).click()
     await app.settle()
     expect(app.top()!.querySelector('[role="listbox"]')).toBeNull()
@@ -284,9 +284,9 @@ describe('conversation', () => {
   it('opened by its address, it loads the signed-in user and writes to the company of the address', async () => {
     const app = await mountApp({
       path: 'pages/My/lianxi?id=5',
-      serve: { userInfo: { code: 200, data: ME }, findMsgPage: { code: 200, data: { records: [fromMe(1)] } } } as never,
+      serve: { userInfo: { code: 200, data: ME }, findMsgPage: { code: 200, data: { records: [fromMe(1, { receiveUserNickName: '远帆' })] } } } as never,
     })
-    expect(app.host.pages.top!.title).toBe('消息')
+    expect(app.host.pages.top!.title).toBe('远帆')
     expect(app.calls('userInfo')).toHaveLength(1)
     expect(bubbles(app)).toEqual(['> 我的消息1'])
     await app.type('请输入内容', '在吗')
