@@ -7,7 +7,10 @@ const WITH_RESUME = '15750000001'
 
 async function openJob(page, name) {
   await page.locator('.q-tabbar').getByText('求职', { exact: true }).click()
-  const card = top(page).locator('.q-job-card').filter({ has: page.getByText(name, { exact: true }) }).first()
+  const card = top(page)
+    .locator('.q-job-card')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .first()
   await card.click()
   await waitForRoute(page, 'pages/hunting/huntingxx')
   await top(page).locator('.q-jobx__name', { hasText: name }).waitFor()
@@ -68,5 +71,4 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await waitForRoute(page, 'pages/My/Collection')
   await top(page).locator('.q-job-card').filter({ hasText: job.jobName }).waitFor()
   await screenshot('favourites')
-
 }

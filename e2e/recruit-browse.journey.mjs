@@ -12,7 +12,7 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await candidates.locator('.q-cand').first().waitFor()
   const first = await candidates.locator('.q-cand__name').first().textContent()
 
-  step('a candidate\'s resume shows the public parts and no contact data')
+  step("a candidate's resume shows the public parts and no contact data")
   await candidates.locator('.q-cand').first().click()
   await waitForRoute(page, 'pages/hunting/resumess')
   const resume = top(page)
@@ -24,7 +24,7 @@ export default async function ({ page, server, assert, step, screenshot }) {
   assert(!text.includes('紧急联系人'), 'no emergency contact')
   await screenshot('resume')
 
-  step('a job\'s company page')
+  step("a job's company page")
   await page.locator('.q-navbar__back:visible').click()
   await page.locator('.q-navbar__back:visible').click()
   await waitForRoute(page, 'pages/hunting/hunting')
@@ -41,11 +41,14 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await companyPage.getByText('信誉良好', { exact: true }).waitFor()
   await companyPage.getByText(/^信用分：\d+$/).waitFor()
   await companyPage.locator('.q-company__licence-img').waitFor()
-  assert(await companyPage.locator('.q-company__licence-img').evaluate((img) => img.complete && img.naturalWidth > 0), 'the qualification picture loads')
+  assert(
+    await companyPage.locator('.q-company__licence-img').evaluate((img) => img.complete && img.naturalWidth > 0),
+    'the qualification picture loads',
+  )
   await companyPage.locator('.q-job-card').first().waitFor()
   await screenshot('company')
 
-  step('the ship\'s AIS information and photographs')
+  step("the ship's AIS information and photographs")
   await page.locator('.q-navbar__back:visible').click()
   await waitForRoute(page, 'pages/hunting/huntingxx')
   const mmsi = (await detail.locator('.q-jobx__line', { hasText: 'MMSI号:' }).textContent()).replace('MMSI号:', '').trim()
@@ -64,7 +67,9 @@ export default async function ({ page, server, assert, step, screenshot }) {
     await ship.getByRole('button', { name: '上一张' }).click()
     assert((await count.textContent()).trim() === `1 / ${total}`, 'the left arrow stays on the first photograph')
     await ship.getByRole('button', { name: '下一张' }).click()
-    await page.waitForFunction(() => document.querySelector('section.q-page:not([style*="none"]) .q-ship__count')?.textContent?.trim().startsWith('2'))
+    await page.waitForFunction(() =>
+      document.querySelector('section.q-page:not([style*="none"]) .q-ship__count')?.textContent?.trim().startsWith('2'),
+    )
   }
   await screenshot()
 }

@@ -34,11 +34,17 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await choose(page, '证书等级', '乙类')
   const expected = await serverList(server, { navigationArea: 2, grade: '乙类' })
   assert(expected.length > 0 && expected.length < 20, `some coastal 乙类 jobs: ${expected.length}`)
-  await page.waitForFunction((n) => document.querySelectorAll('section.q-page:not([style*="none"]) .q-job-card').length === n, expected.length)
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section.q-page:not([style*="none"]) .q-job-card').length === n,
+    expected.length,
+  )
   const facts = await list.locator('.q-job-card__facts').allTextContents()
-  assert(facts.every((f) => /^\s*沿海航区 \| 乙类 \|/.test(f)), `every card is coastal and 乙类: ${facts.join(' / ')}`)
+  assert(
+    facts.every((f) => /^\s*沿海航区 \| 乙类 \|/.test(f)),
+    `every card is coastal and 乙类: ${facts.join(' / ')}`,
+  )
   const names = await list.locator('.q-job-card__name').allTextContents()
-  assert(names.join() === expected.map((j) => j.jobName).join(), 'the cards are the server\'s jobs in its order')
+  assert(names.join() === expected.map((j) => j.jobName).join(), "the cards are the server's jobs in its order")
   await list.locator('.q-recruit-filters').getByText('沿海航区', { exact: true }).first().waitFor()
   await list.locator('.q-recruit-filters').getByText('乙类', { exact: true }).first().waitFor()
   await screenshot()
@@ -46,6 +52,9 @@ export default async function ({ page, server, assert, step, screenshot }) {
   step('"全部" brings the route area back to all')
   await choose(page, '沿海航区', '全部')
   const level = await serverList(server, { grade: '乙类' })
-  await page.waitForFunction((n) => document.querySelectorAll('section.q-page:not([style*="none"]) .q-job-card').length === Math.min(n, 20), level.length)
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section.q-page:not([style*="none"]) .q-job-card').length === Math.min(n, 20),
+    level.length,
+  )
   await list.locator('.q-recruit-filters').getByText('航区', { exact: true }).first().waitFor()
 }

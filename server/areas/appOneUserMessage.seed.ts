@@ -33,9 +33,11 @@ export function seed(ctx: AreaContext): void {
   read(company(1, '合同期9个月，工资按月发放到您国内的银行账户，上船当天开始计算。', t0 + 42 * MIN))
   own.run(user.id, 1, SEAFARER, MSG_TEXT, '好的，我和家里商量一下，明天答复您。', t0 + 50 * MIN)
   const job = db.prepare("SELECT id, job_name FROM recruit_job WHERE company_info_id = 1 AND job = '大副' ORDER BY id LIMIT 1").get() as
-    | { id: number; job_name: string }
-    | undefined
-  read(sendOffer(db, { userId: user.id, companyId: 1, recruitJobId: job?.id ?? null, jobName: job?.job_name ?? '大副', at: now - 26 * HOUR }).messageId)
+    { id: number; job_name: string } | undefined
+  read(
+    sendOffer(db, { userId: user.id, companyId: 1, recruitJobId: job?.id ?? null, jobName: job?.job_name ?? '大副', at: now - 26 * HOUR })
+      .messageId,
+  )
   company(1, '已向您发送offer，请在对话中确认是否接受，有疑问随时联系我。', now - 26 * HOUR + 2 * MIN)
 
   // 鹭海国际: the company sent a photo of the ship; not read yet.

@@ -109,7 +109,10 @@ export function postCompanyMessage(
 ): number {
   const id = insertMessage(db, { ...m, senderIde: COMPANY })
   db.prepare('UPDATE one_user_message SET look_flag = 1 WHERE user_id = ? AND company_info_id = ? AND sender_ide = ? AND id < ?').run(
-    m.userId, m.companyId, SEAFARER, id,
+    m.userId,
+    m.companyId,
+    SEAFARER,
+    id,
   )
   return id
 }
@@ -133,4 +136,3 @@ export function sendOffer(
   })
   return { offerId, messageId }
 }
-

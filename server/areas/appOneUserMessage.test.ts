@@ -24,11 +24,20 @@ const page = async (token: string, thatUserId: number, pageNum = 1, pageSize = 2
   (await s.get<{ records: ChatMessage[]; total: number }>(`${BASE}/findMsgPage`, { thatUserId, pageNum, pageSize }, token)).data!
 const fresh = async (token: string, thatUserId: number) => (await s.get<ChatMessage[]>(`${BASE}/findNewMsg`, { thatUserId }, token)).data!
 const text = (receiveUserId: number, msgValue: string, extra: Record<string, unknown> = {}) => ({
-  msgType: 4, msgValue, noticeFlag: 1, receiveUserId, receiveUserIde: 2, ...extra,
+  msgType: 4,
+  msgValue,
+  noticeFlag: 1,
+  receiveUserId,
+  receiveUserIde: 2,
+  ...extra,
 })
 const send = (token: string, body: Record<string, unknown>) => s.post(`${BASE}/send`, body, token)
 const offer = (telPhone: string, companyInfoId: number, recruitJobId?: number) =>
-  s.post<{ offerId: number; messageId: number }>('/dev/messages/offer', { telPhone, companyInfoId, ...(recruitJobId ? { recruitJobId } : {}) })
+  s.post<{ offerId: number; messageId: number }>('/dev/messages/offer', {
+    telPhone,
+    companyInfoId,
+    ...(recruitJobId ? { recruitJobId } : {}),
+  })
 
 describe('the demo conversations', () => {
   it('lists one row per company, the latest first, with the last message and whether it was read', async () => {
@@ -58,10 +67,13 @@ describe('the demo conversations', () => {
 })
 
 describe('send and findNewMsg', () => {
-  it('a seafarer\'s first message to a company is answered a few seconds later, and only the first', async () => {
+  it("a seafarer's first message to a company is answered a few seconds later, and only the first", async () => {
     const token = await signIn('13912300301')
     expect(await page(token, 3)).toMatchObject({ records: [], total: 0 })
-    expect(await send(token, text(3, '您好，请问还招二副吗？'))).toMatchObject({ code: 200, data: { msgValue: '您好，请问还招二副吗？', sendUserIde: 1 } })
+    expect(await send(token, text(3, '您好，请问还招二副吗？'))).toMatchObject({
+      code: 200,
+      data: { msgValue: '您好，请问还招二副吗？', sendUserIde: 1 },
+    })
     expect(await fresh(token, 3)).toEqual([])
     s.advance(AUTO_REPLY_DELAY_MS)
     const reply = await fresh(token, 3)
@@ -74,7 +86,11 @@ describe('send and findNewMsg', () => {
     s.advance(AUTO_REPLY_DELAY_MS * 3)
     expect(await fresh(token, 3)).toEqual([])
     const records = (await page(token, 3)).records
-    expect(records.map((m) => [m.sendUserIde, m.msgType])).toEqual([[1, 4], [2, 4], [1, 4]])
+    expect(records.map((m) => [m.sendUserIde, m.msgType])).toEqual([
+      [1, 4],
+      [2, 4],
+      [1, 4],
+    ])
     // The company's answer made the first message read; the last one is not read yet.
     expect(records.map((m) => m.lookFlag)).toEqual([0, 1, 1])
     expect((await threads(token))[0]).toMatchObject({ companyInfoId: 3, msg: '好的', lookFlag: 0 })
@@ -138,7 +154,7 @@ describe('send and findNewMsg', () => {
 })
 
 describe('offers', () => {
-  it('a company\'s offer arrives by polling; only its addressee answers it, and only once', async () => {
+  it("a company's offer arrives by polling; only its addressee answers it, and only once", async () => {
     const phone = '13912300306'
     const token = await signIn(phone)
     await page(token, 4)
@@ -155,10 +171,12 @@ describe('offers', () => {
     expect(await answer(token, 3)).toMatchObject({ code: 500, message: '该offer已处理，不能重复操作' })
   })
 
-  it('a declined offer is answered with status 3; an offer may name one of the company\'s jobs', async () => {
+  it("a declined offer is answered with status 3; an offer may name one of the company's jobs", async () => {
     const phone = '13912300308'
     const token = await signIn(phone)
-    const job = (await s.post<{ id: number; companyInfoId: number; jobName: string }[]>('/app/recruitJob/attractJob', {}, undefined, { id: 6 })).data![0]!
+    const job = (
+      await s.post<{ id: number; companyInfoId: number; jobName: string }[]>('/app/recruitJob/attractJob', {}, undefined, { id: 6 })
+    ).data![0]!
     const sent = await offer(phone, 6, job.id)
     expect((await page(token, 6)).records[0]).toMatchObject({ msgType: 5, msgValue: `offer邀请：${job.jobName}` })
     expect(await s.get(`${BASE}/setOfferStatus`, { id: sent.data!.offerId, status: 3 }, token)).toMatchObject({ code: 200 })

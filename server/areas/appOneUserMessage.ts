@@ -100,22 +100,22 @@ export const area: Area = {
            WHERE m.rn = 1 ORDER BY m.create_time DESC, m.id DESC`,
         )
         .all(req.user!.id, now()) as (MessageRow & { company_name: string; contacts: string; handl_url: string })[]
-      return rows.map(
-        (r): MessageThread => ({
-          companyInfoId: r.company_info_id,
-          handlUrl: r.handl_url ? absolute(r.handl_url) : '',
-          nickName: r.company_name,
-          userName: r.contacts,
-          time: r.create_time,
-          lookFlag: r.look_flag,
-          msgType: r.msg_type,
-          msg: r.msg_type === MSG_PICTURE ? absolute(r.msg_value) : r.msg_value,
-        }),
-      )
+      return rows.map((r): MessageThread => ({
+        companyInfoId: r.company_info_id,
+        handlUrl: r.handl_url ? absolute(r.handl_url) : '',
+        nickName: r.company_name,
+        userName: r.contacts,
+        time: r.create_time,
+        lookFlag: r.look_flag,
+        msgType: r.msg_type,
+        msg: r.msg_type === MSG_PICTURE ? absolute(r.msg_value) : r.msg_value,
+      }))
     })
 
     op<{ thatUserId: number; pageNum: number; pageSize: number }>(
-      app, 'GET', '/app/appOneUserMessage/findMsgPage',
+      app,
+      'GET',
+      '/app/appOneUserMessage/findMsgPage',
       { auth: true, query: S.object({ thatUserId: S.int({ errorMessage: '请选择会话' }), ...S.paging() }, ['thatUserId']) },
       (req) => {
         const user = req.user!
@@ -129,9 +129,9 @@ export const area: Area = {
           ).run(user.id, company.id, COMPANY, at)
         }
         const total = (
-          db.prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?').get(
-            user.id, company.id, at,
-          ) as { n: number }
+          db
+            .prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?')
+            .get(user.id, company.id, at) as { n: number }
         ).n
         const rows = db
           .prepare(
@@ -150,7 +150,9 @@ export const area: Area = {
     )
 
     op<{ thatUserId: number }>(
-      app, 'GET', '/app/appOneUserMessage/findNewMsg',
+      app,
+      'GET',
+      '/app/appOneUserMessage/findNewMsg',
       { auth: true, query: S.object({ thatUserId: S.int({ errorMessage: '请选择会话' }) }, ['thatUserId']) },
       (req) => {
         const user = req.user!
@@ -165,13 +167,20 @@ export const area: Area = {
             .all(user.id, company.id, COMPANY, now()) as MessageRow[]
           const mark = db.prepare('UPDATE one_user_message SET look_flag = 1 WHERE id = ?')
           for (const r of rows) mark.run(r.id)
-          return chatMessages(rows.map((r) => ({ ...r, look_flag: 1 })), user, company, (u) => ctx.absoluteUrl(req, u))
+          return chatMessages(
+            rows.map((r) => ({ ...r, look_flag: 1 })),
+            user,
+            company,
+            (u) => ctx.absoluteUrl(req, u),
+          )
         })()
       },
     )
 
     op<unknown, SendBody>(
-      app, 'POST', '/app/appOneUserMessage/send',
+      app,
+      'POST',
+      '/app/appOneUserMessage/send',
       {
         auth: true,
         body: S.object(
@@ -206,7 +215,13 @@ export const area: Area = {
             .get(user.id, company.id, SEAFARER) as { n: number }
           const id = insertMessage(db, { userId: user.id, companyId: company.id, senderIde: SEAFARER, msgType, msgValue: value, at })
           if (earlier.n === 0) {
-            postCompanyMessage(db, { userId: user.id, companyId: company.id, msgType: MSG_TEXT, msgValue: autoReplyText(company), at: at + AUTO_REPLY_DELAY_MS })
+            postCompanyMessage(db, {
+              userId: user.id,
+              companyId: company.id,
+              msgType: MSG_TEXT,
+              msgValue: autoReplyText(company),
+              at: at + AUTO_REPLY_DELAY_MS,
+            })
           }
           const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
           return chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
@@ -215,7 +230,9 @@ export const area: Area = {
     )
 
     op<{ id: number; status: number }>(
-      app, 'GET', '/app/appOneUserMessage/setOfferStatus',
+      app,
+      'GET',
+      '/app/appOneUserMessage/setOfferStatus',
       {
         auth: true,
         query: S.object(
@@ -225,8 +242,7 @@ export const area: Area = {
       },
       (req) => {
         const offer = db.prepare('SELECT id, user_id, status FROM job_offer WHERE id = ?').get(req.query.id) as
-          | { id: number; user_id: number; status: number }
-          | undefined
+          { id: number; user_id: number; status: number } | undefined
         // Someone else's offer is answered exactly like one that does not exist.
         if (!offer || offer.user_id !== req.user!.id) fail('offer不存在')
         const changed = db

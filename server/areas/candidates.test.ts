@@ -43,15 +43,28 @@ describe('resumeList', () => {
 
   it.each([
     ['position', { job: '三副' }, (c: (typeof CANDIDATES)[number]) => c.job === '三副'],
-    ['route area of the certificate', { navigationArea: 2 }, (c: (typeof CANDIDATES)[number]) => c.navigational === 2 && c.personal !== false],
+    [
+      'route area of the certificate',
+      { navigationArea: 2 },
+      (c: (typeof CANDIDATES)[number]) => c.navigational === 2 && c.personal !== false,
+    ],
     ['certificate level', { grade: '甲类' }, (c: (typeof CANDIDATES)[number]) => c.grade === '甲类' && c.personal !== false],
     ['one of the ship types sought', { shipType: '杂货船' }, (c: (typeof CANDIDATES)[number]) => c.shipTypes.split(',').includes('杂货船')],
-    ['several filters together', { navigationArea: 1, grade: '甲类', shipType: '集装箱船' }, (c: (typeof CANDIDATES)[number]) =>
-      c.navigational === 1 && c.grade === '甲类' && c.shipTypes.split(',').includes('集装箱船') && c.personal !== false],
+    [
+      'several filters together',
+      { navigationArea: 1, grade: '甲类', shipType: '集装箱船' },
+      (c: (typeof CANDIDATES)[number]) =>
+        c.navigational === 1 && c.grade === '甲类' && c.shipTypes.split(',').includes('集装箱船') && c.personal !== false,
+    ],
   ])('filters by %s', async (_, filters, matches) => {
     const got = await list(filters)
     expect(got.length).toBeGreaterThan(0)
-    expect(got.map((r) => r.name).sort()).toEqual(publicOnes.filter(matches).map((c) => c.name).sort())
+    expect(got.map((r) => r.name).sort()).toEqual(
+      publicOnes
+        .filter(matches)
+        .map((c) => c.name)
+        .sort(),
+    )
   })
 
   it('a part of a ship type name is no match', async () => {
@@ -72,15 +85,24 @@ describe('resumeInfo', () => {
     const res = await info(row.userId)
     expect(res.code).toBe(200)
     expect(res.data.personalData).toEqual({
-      id: expect.any(Number), dataName: '吴丽娟', sex: 2, city: '海南海口', position: '电子电气员', grade: '甲类', navigational: 1,
-      education: '本科', school: '琼州海事学校', englishLevel: 1,
+      id: expect.any(Number),
+      dataName: '吴丽娟',
+      sex: 2,
+      city: '海南海口',
+      position: '电子电气员',
+      grade: '甲类',
+      navigational: 1,
+      education: '本科',
+      school: '琼州海事学校',
+      englishLevel: 1,
     })
     expect(res.data.shipIntention).toMatchObject({ job: '电子电气员', shipType: '集装箱船', tonnage: '50000总吨及以上', place: '海口' })
     expect(res.data.shipIntention.handlUrl).toBe(row.handlUrl)
     expect(res.data.resumeExperiences).toBeNull()
     expect(res.data.introduceOneselfto).toBeNull()
     const text = JSON.stringify(res.data)
-    for (const hiddenField of ['telPhone', 'emergencyContact', 'brithDay', 'salary', '1575', '1360000']) expect(text).not.toContain(hiddenField)
+    for (const hiddenField of ['telPhone', 'emergencyContact', 'brithDay', 'salary', '1575', '1360000'])
+      expect(text).not.toContain(hiddenField)
   })
 
   it('counts a view, which the list shows', async () => {

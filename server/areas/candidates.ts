@@ -61,10 +61,17 @@ export const area: Area = {
     const db = ctx.db
 
     op<{ pageNum: number; pageSize: number }, ListBody>(
-      app, 'POST', '/app/resume/resumeList',
+      app,
+      'POST',
+      '/app/resume/resumeList',
       {
         query: S.object(S.paging()),
-        body: S.object({ grade: filterText(), job: filterText(), navigationArea: S.int({ default: 0, minimum: 0, maximum: 2 }), shipType: filterText() }),
+        body: S.object({
+          grade: filterText(),
+          job: filterText(),
+          navigationArea: S.int({ default: 0, minimum: 0, maximum: 2 }),
+          shipType: filterText(),
+        }),
       },
       (req) => {
         const { pageNum, pageSize } = req.query
@@ -100,31 +107,33 @@ export const area: Area = {
              ORDER BY i.update_time DESC, i.user_id DESC LIMIT ? OFFSET ?`,
           )
           .all(...args, pageSize, offsetOf(pageNum, pageSize)) as SummaryRow[]
-        return rows.map(
-          (r): ResumeSummary => ({
-            userId: r.user_id,
-            views: r.views ?? 0,
-            handlUrl: r.handl_url ? ctx.absoluteUrl(req, r.handl_url) : '',
-            name: r.data_name ?? r.nick_name,
-            job: r.job,
-            navigational: r.navigational,
-            certificateLevel: r.grade ?? '',
-            shipType: r.ship_type,
-            createTime: r.update_time,
-            boardingTime: r.boarding_time,
-          }),
-        )
+        return rows.map((r): ResumeSummary => ({
+          userId: r.user_id,
+          views: r.views ?? 0,
+          handlUrl: r.handl_url ? ctx.absoluteUrl(req, r.handl_url) : '',
+          name: r.data_name ?? r.nick_name,
+          job: r.job,
+          navigational: r.navigational,
+          certificateLevel: r.grade ?? '',
+          shipType: r.ship_type,
+          createTime: r.update_time,
+          boardingTime: r.boarding_time,
+        }))
       },
     )
 
     op<{ id: number }>(
-      app, 'GET', '/app/resume/resumeInfo',
+      app,
+      'GET',
+      '/app/resume/resumeInfo',
       { query: S.object({ id: S.int({ errorMessage: '该简历未公开' }) }, ['id']) },
       (req) => {
         const owner = userById(db, req.query.id)
         // A private resume is answered exactly like one that does not exist.
         if (!owner || owner.status !== USER_LIVE || !isResumePublic(db, owner.id)) fail('该简历未公开')
-        db.prepare('INSERT INTO resume_view (user_id, views) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET views = views + 1').run(owner.id)
+        db.prepare('INSERT INTO resume_view (user_id, views) VALUES (?, 1) ON CONFLICT (user_id) DO UPDATE SET views = views + 1').run(
+          owner.id,
+        )
         const p = personalDataOf(db, owner.id)
         const i = shipIntentionOf(db, owner.id)!
         return {

@@ -52,9 +52,16 @@ describe('recruitJobList', () => {
     ['certificate level', { grade: '乙类' }, (j: RecruitJob) => j.grade === '乙类'],
     ['ship type', { shipType: '集装箱船' }, (j: RecruitJob) => j.shipType === '集装箱船'],
     ['position', { job: '大副' }, (j: RecruitJob) => j.jobName === '大副'],
-    ['route area and level together', { navigationArea: 2, grade: '乙类' }, (j: RecruitJob) => j.navigationArea === 2 && j.grade === '乙类'],
-    ['all four together', { navigationArea: 1, grade: '支持级', shipType: '集装箱船', job: '值班水手' }, (j: RecruitJob) =>
-      j.navigationArea === 1 && j.grade === '支持级' && j.shipType === '集装箱船' && j.jobName === '值班水手'],
+    [
+      'route area and level together',
+      { navigationArea: 2, grade: '乙类' },
+      (j: RecruitJob) => j.navigationArea === 2 && j.grade === '乙类',
+    ],
+    [
+      'all four together',
+      { navigationArea: 1, grade: '支持级', shipType: '集装箱船', job: '值班水手' },
+      (j: RecruitJob) => j.navigationArea === 1 && j.grade === '支持级' && j.shipType === '集装箱船' && j.jobName === '值班水手',
+    ],
   ])('filters by %s', async (_, filters, matches) => {
     const got = await list(filters, 1, 100)
     expect(got.length).toBeGreaterThan(0)
@@ -140,7 +147,10 @@ describe('recruitJobParticulars, addCollect, sendResume', () => {
       expect((await s.get<RecruitJob[]>('/app/ordinaryUser/jobRecord', { state }, token)).data).toEqual([])
     }
     const threads = (await s.post<{ companyInfoId: number; msg: string }[]>('/app/appOneUserMessage/findMsgUserList', {}, token)).data!
-    expect(threads[0]).toMatchObject({ companyInfoId: job.companyInfoId, msg: `您好，已收到您投递的「${job.jobName}」职位简历，我们会尽快查看并与您联系。` })
+    expect(threads[0]).toMatchObject({
+      companyInfoId: job.companyInfoId,
+      msg: `您好，已收到您投递的「${job.jobName}」职位简历，我们会尽快查看并与您联系。`,
+    })
   })
 
   it('records are listed per state and only for their owner', async () => {
@@ -163,7 +173,12 @@ describe('infoHome and attractJob', () => {
     expect(img.statusCode).toBe(200)
     expect(img.body).toContain('海员外派机构资质证书')
     const jobs = (await s.post<RecruitJob[]>('/app/recruitJob/attractJob', {}, undefined, { id: 2 })).data!
-    expect(jobs.map((j) => j.id).sort()).toEqual(all.filter((j) => j.companyInfoId === 2).map((j) => j.id).sort())
+    expect(jobs.map((j) => j.id).sort()).toEqual(
+      all
+        .filter((j) => j.companyInfoId === 2)
+        .map((j) => j.id)
+        .sort(),
+    )
   })
 
   it('answer an unknown company with a message, and with no jobs', async () => {
@@ -176,8 +191,20 @@ describe('shipInfoByMmsi', () => {
   it('answers the AIS record in the units of the position service, with photographs the server serves', async () => {
     const res = await s.get('/app/recruitJob/shipInfoByMmsi', { mmsi: '413441260' })
     expect(res.data).toMatchObject({
-      mmsi: '413441260', name: 'YONG ZHOU XIN', imo: '9821105', callsign: 'BPLN', hdg: 2050, cog: 2110, sog: 14.5,
-      lat: 31234500, lon: 121500000, navistatus: 0, length: 1720, width: 276, draught: 9000, dest: 'SHANGHAI',
+      mmsi: '413441260',
+      name: 'YONG ZHOU XIN',
+      imo: '9821105',
+      callsign: 'BPLN',
+      hdg: 2050,
+      cog: 2110,
+      sog: 14.5,
+      lat: 31234500,
+      lon: 121500000,
+      navistatus: 0,
+      length: 1720,
+      width: 276,
+      draught: 9000,
+      dest: 'SHANGHAI',
     })
     // seconds, not milliseconds
     expect(res.data.lastdyn).toBeLessThan(s.clock.now / 100)

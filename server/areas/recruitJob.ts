@@ -80,10 +80,17 @@ export const area: Area = {
     }
 
     op<{ pageNum: number; pageSize: number }, ListBody>(
-      app, 'POST', '/app/recruitJob/recruitJobList',
+      app,
+      'POST',
+      '/app/recruitJob/recruitJobList',
       {
         query: S.object(S.paging()),
-        body: S.object({ grade: filterText(), job: filterText(), navigationArea: S.int({ default: 0, minimum: 0, maximum: 2 }), shipType: filterText() }),
+        body: S.object({
+          grade: filterText(),
+          job: filterText(),
+          navigationArea: S.int({ default: 0, minimum: 0, maximum: 2 }),
+          shipType: filterText(),
+        }),
       },
       (req) => {
         const { pageNum, pageSize } = req.query
@@ -96,7 +103,9 @@ export const area: Area = {
     )
 
     op<{ enterpriseUserId: number }>(
-      app, 'POST', '/app/recruitJob/recruitJobParticulars',
+      app,
+      'POST',
+      '/app/recruitJob/recruitJobParticulars',
       { query: S.object({ enterpriseUserId: jobId() }, ['enterpriseUserId']) },
       (req) => {
         const job = openJob(req.query.enterpriseUserId)
@@ -111,7 +120,9 @@ export const area: Area = {
     )
 
     op<{ enterpriseUserId: number }>(
-      app, 'POST', '/app/recruitJob/addCollect',
+      app,
+      'POST',
+      '/app/recruitJob/addCollect',
       { auth: true, query: S.object({ enterpriseUserId: jobId() }, ['enterpriseUserId']) },
       (req) => {
         const user = req.user!
@@ -126,7 +137,9 @@ export const area: Area = {
     )
 
     op<{ recruitJobId: number }>(
-      app, 'POST', '/app/recruitJob/sendResume',
+      app,
+      'POST',
+      '/app/recruitJob/sendResume',
       { auth: true, query: S.object({ recruitJobId: jobId() }, ['recruitJobId']) },
       (req) => {
         const user = req.user!
@@ -152,7 +165,9 @@ export const area: Area = {
     )
 
     op<{ id: number }>(
-      app, 'POST', '/app/recruitJob/infoHome',
+      app,
+      'POST',
+      '/app/recruitJob/infoHome',
       { query: S.object({ id: S.int({ errorMessage: '企业不存在' }) }, ['id']) },
       (req) => {
         const company = companyRow(db, req.query.id)
@@ -162,7 +177,9 @@ export const area: Area = {
     )
 
     op<{ id: number }>(
-      app, 'POST', '/app/recruitJob/attractJob',
+      app,
+      'POST',
+      '/app/recruitJob/attractJob',
       { query: S.object({ id: S.int({ errorMessage: '企业不存在' }) }, ['id']) },
       (req) => {
         const rows = db
@@ -173,7 +190,9 @@ export const area: Area = {
     )
 
     op<{ mmsi: string }>(
-      app, 'GET', '/app/recruitJob/shipInfoByMmsi',
+      app,
+      'GET',
+      '/app/recruitJob/shipInfoByMmsi',
       { query: S.object({ mmsi: { type: 'string', pattern: '^\\s*\\d{9}\\s*$', errorMessage: '请输入正确的MMSI号' } }, ['mmsi']) },
       (req) => {
         const ship = db.prepare('SELECT * FROM ship_ais WHERE mmsi = ?').get(req.query.mmsi.trim()) as ShipRow | undefined

@@ -195,9 +195,8 @@ export function experiencesOf(db: Database.Database, userId: number, absolute: A
 }
 
 export function introduceOf(db: Database.Database, userId: number, absolute: Absolute = same): IntroduceOneselfto | null {
-  const row = db
-    .prepare('SELECT id, content, content_url AS contentUrl FROM resume_introduce WHERE user_id = ?')
-    .get(userId) as IntroduceOneselfto | undefined
+  const row = db.prepare('SELECT id, content, content_url AS contentUrl FROM resume_introduce WHERE user_id = ?').get(userId) as
+    IntroduceOneselfto | undefined
   return row ? { ...row, contentUrl: row.contentUrl ? absolute(row.contentUrl) : '' } : null
 }
 
@@ -213,8 +212,6 @@ export function resumeOf(db: Database.Database, userId: number, absolute: Absolu
 
 /** Whether others may see this user's resume (listed among candidates, opened by id). */
 export function isResumePublic(db: Database.Database, userId: number): boolean {
-  const row = db.prepare('SELECT resume_status AS s FROM resume_ship_intention WHERE user_id = ?').get(userId) as
-    | { s: number }
-    | undefined
+  const row = db.prepare('SELECT resume_status AS s FROM resume_ship_intention WHERE user_id = ?').get(userId) as { s: number } | undefined
   return row?.s === RESUME_PUBLIC
 }

@@ -8,8 +8,6 @@ export const area: Area = {
   name: 'resume',
   schema: RESUME_SCHEMA,
   register(app, ctx) {
-    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) =>
-      resumeOf(ctx.db, req.user!.id, (u) => ctx.absoluteUrl(req, u)),
-    )
+    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) => resumeOf(ctx.db, req.user!.id, (u) => ctx.absoluteUrl(req, u)))
   },
 }

@@ -42,7 +42,13 @@ export const area: Area = {
         if (!companyRow(ctx.db, companyInfoId)) fail('企业不存在')
         const job = recruitJobId ? jobRow(ctx.db, recruitJobId) : null
         if (recruitJobId && (!job || job.company_info_id !== companyInfoId)) fail('职位不属于该企业')
-        return sendOffer(ctx.db, { userId: user.id, companyId: companyInfoId, recruitJobId: job?.id ?? null, jobName: job?.job_name, at: ctx.settings.now() })
+        return sendOffer(ctx.db, {
+          userId: user.id,
+          companyId: companyInfoId,
+          recruitJobId: job?.id ?? null,
+          jobName: job?.job_name,
+          at: ctx.settings.now(),
+        })
       },
     )
   },

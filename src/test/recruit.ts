@@ -6,12 +6,40 @@ export const DICTIONARIES = {
   expectedJobs: {
     code: 200,
     data: [
-      { id: 401, dictName: '甲板部', parentId: 0, sysTrainVos: [{ id: 411, dictName: '船长' }, { id: 412, dictName: '大副' }] },
-      { id: 402, dictName: '轮机部', parentId: 0, sysTrainVos: [{ id: 431, dictName: '轮机长' }, { id: 432, dictName: '大管轮' }] },
+      {
+        id: 401,
+        dictName: '甲板部',
+        parentId: 0,
+        sysTrainVos: [
+          { id: 411, dictName: '船长' },
+          { id: 412, dictName: '大副' },
+        ],
+      },
+      {
+        id: 402,
+        dictName: '轮机部',
+        parentId: 0,
+        sysTrainVos: [
+          { id: 431, dictName: '轮机长' },
+          { id: 432, dictName: '大管轮' },
+        ],
+      },
     ],
   },
-  certificateLevels: { code: 200, data: [{ id: 101, dictName: '甲类' }, { id: 102, dictName: '乙类' }] },
-  shipTypes: { code: 200, data: [{ id: 501, dictName: '散货船' }, { id: 502, dictName: '集装箱船' }] },
+  certificateLevels: {
+    code: 200,
+    data: [
+      { id: 101, dictName: '甲类' },
+      { id: 102, dictName: '乙类' },
+    ],
+  },
+  shipTypes: {
+    code: 200,
+    data: [
+      { id: 501, dictName: '散货船' },
+      { id: 502, dictName: '集装箱船' },
+    ],
+  },
 }
 
 export const company = (id = 3) => ({
@@ -74,7 +102,9 @@ export function visible(el: Element): boolean {
 
 /** The visible element of the top page whose own text is `label` (the innermost one). */
 export function shown(app: Mounted, label: string): HTMLElement | null {
-  const all = Array.from(app.top()?.querySelectorAll<HTMLElement>('*') ?? []).filter((el) => el.textContent?.trim() === label && visible(el))
+  const all = Array.from(app.top()?.querySelectorAll<HTMLElement>('*') ?? []).filter(
+    (el) => el.textContent?.trim() === label && visible(el),
+  )
   return all.at(-1) ?? null
 }
 

@@ -71,5 +71,10 @@ export function aisTimeText(v: unknown): string {
 }
 
 export function photosOf(picture: unknown): string[] {
-  return typeof picture === 'string' ? picture.split(',').map((p) => p.trim()).filter((p) => p !== '') : []
+  return typeof picture === 'string'
+    ? picture
+        .split(',')
+        .map((p) => p.trim())
+        .filter((p) => p !== '')
+    : []
 }

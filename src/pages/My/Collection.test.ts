@@ -12,14 +12,20 @@ const cards = (app: Awaited<ReturnType<typeof mountApp>>) => Array.from(app.top(
 const lines = (card: HTMLElement) => Array.from(card.querySelectorAll(':scope > *')).map(readText)
 
 describe('favourites', () => {
-  const open = (answer: (call: FakeCall) => unknown) => mountApp({ path: 'pages/My/Collection', routes, serve: { meCollect: answer as never } })
+  const open = (answer: (call: FakeCall) => unknown) =>
+    mountApp({ path: 'pages/My/Collection', routes, serve: { meCollect: answer as never } })
 
   it('asks meCollect page by page and shows each card line', async () => {
     const app = await open(() => ({ code: 200, data: [job(1), job(2, { companyInfo: null })] }))
     expect(app.calls('meCollect').map((c) => [c.method, c.queryText])).toEqual([['GET', 'pageNum=1&pageSize=20']])
     expect(app.host.pages.top!.title).toBe('我的收藏')
     const [first, second] = cards(app)
-    expect(lines(first!)).toEqual(['大副1 40000-46000元/月', '无限航区 | 甲类 | 散货船 | 50000总吨及以上', '大连北洋海员服务有限公司', '2021-04-24 18:30 35浏览'])
+    expect(lines(first!)).toEqual([
+      '大副1 40000-46000元/月',
+      '无限航区 | 甲类 | 散货船 | 50000总吨及以上',
+      '大连北洋海员服务有限公司',
+      '2021-04-24 18:30 35浏览',
+    ])
     expect(lines(second!)).toEqual(['大副2 40000-46000元/月', '无限航区 | 甲类 | 散货船 | 50000总吨及以上', '2021-04-24 18:30 35浏览'])
   })
 

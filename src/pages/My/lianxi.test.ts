@@ -9,16 +9,41 @@ afterEach(() => vi.useRealTimers())
 
 const ME = { id: 12, nickName: '船员小李', handlUrl: 'https://img.example/me.svg' }
 const THREAD = {
-  companyInfoId: 3, handlUrl: 'https://img.example/logo3.svg', nickName: '大连北洋海员服务有限公司', userName: '孙海涛',
-  time: new Date(2021, 3, 23, 9, 5).getTime(), lookFlag: 0, msgType: 4, msg: '你好',
+  companyInfoId: 3,
+  handlUrl: 'https://img.example/logo3.svg',
+  nickName: '大连北洋海员服务有限公司',
+  userName: '孙海涛',
+  time: new Date(2021, 3, 23, 9, 5).getTime(),
+  lookFlag: 0,
+  msgType: 4,
+  msg: '你好',
 }
 const fromCompany = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, msgType: 4, msgValue: `公司消息${id}`, offerId: null, noticeFlag: 1, sendUserId: 3, sendUserIde: 2, sendUserName: THREAD.nickName,
-  sendUserHand: THREAD.handlUrl, receiveUserId: ME.id, receiveUserIde: 1, receiveUserNickName: ME.nickName, receiveUserHand: ME.handlUrl, ...extra,
+  id,
+  msgType: 4,
+  msgValue: `公司消息${id}`,
+  offerId: null,
+  noticeFlag: 1,
+  sendUserId: 3,
+  sendUserIde: 2,
+  sendUserName: THREAD.nickName,
+  sendUserHand: THREAD.handlUrl,
+  receiveUserId: ME.id,
+  receiveUserIde: 1,
+  receiveUserNickName: ME.nickName,
+  receiveUserHand: ME.handlUrl,
+  ...extra,
 })
 const fromMe = (id: number, extra: Record<string, unknown> = {}) => ({
-  ...fromCompany(id), msgValue: `我的消息${id}`, sendUserId: ME.id, sendUserIde: 1, sendUserName: ME.nickName, sendUserHand: ME.handlUrl,
-  receiveUserId: 3, receiveUserIde: 2, ...extra,
+  ...fromCompany(id),
+  msgValue: `我的消息${id}`,
+  sendUserId: ME.id,
+  sendUserIde: 1,
+  sendUserName: ME.nickName,
+  sendUserHand: ME.handlUrl,
+  receiveUserId: 3,
+  receiveUserIde: 2,
+  ...extra,
 })
 /** Newest first, as the server pages them: ids from + n - 1 down to from; odd ids the company's. */
 const newestFirst = (n: number, from = 1) =>
@@ -32,7 +57,10 @@ async function open(serve: Record<string, unknown> = {}) {
     routes,
     serve: {
       userInfo: { code: 200, data: ME },
-      findMsgUserList: { code: 200, data: [THREAD, { ...THREAD, companyInfoId: 7, nickName: '鹭海国际', lookFlag: 1, msgType: 2, msg: 'https://img.example/p.svg' }] },
+      findMsgUserList: {
+        code: 200,
+        data: [THREAD, { ...THREAD, companyInfoId: 7, nickName: '鹭海国际', lookFlag: 1, msgType: 2, msg: 'https://img.example/p.svg' }],
+      },
       findMsgPage: (call: FakeCall) => ({ code: 200, data: { records: call.query.pageNum === '1' ? newestFirst(5) : [] } }),
       findNewMsg: { code: 200, data: [] },
       ...serve,
@@ -50,7 +78,9 @@ async function conversation(serve: Record<string, unknown> = {}) {
 }
 
 const bubbles = (app: App) =>
-  Array.from(app.top()!.querySelectorAll('.q-chat__row')).map((r) => `${r.classList.contains('q-chat__row--mine') ? '>' : '<'} ${readText(r)}`)
+  Array.from(app.top()!.querySelectorAll('.q-chat__row')).map(
+    (r) => `${r.classList.contains('q-chat__row--mine') ? '>' : '<'} ${readText(r)}`,
+  )
 const historyEl = (app: App) => app.top()!.querySelector<HTMLElement>('.q-chat__history')!
 const scrollToTop = async (app: App) => {
   historyEl(app).scrollTop = 0
@@ -72,7 +102,7 @@ describe('conversation list', () => {
     expect(shown(app, '消息')).not.toBeNull()
   })
 
-  it('a row becomes the conversation\'s counterpart and opens it; the list reads again on every show', async () => {
+  it("a row becomes the conversation's counterpart and opens it; the list reads again on every show", async () => {
     const app = await open()
     await tapShown(app, '大连北洋海员服务有限公司')
     expect(app.host.pages.top!.path).toBe('pages/My/lianxi')
@@ -184,15 +214,24 @@ describe('conversation', () => {
     await tapShown(app, '发送')
     expect(app.calls('send').map((c) => c.body)).toEqual([
       {
-        msgType: 4, msgValue: '您好，请问还招人吗？', noticeFlag: 1, receiveUserHand: THREAD.handlUrl, receiveUserId: 3, receiveUserIde: 2,
-        receiveUserNickName: THREAD.nickName, sendUserHand: ME.handlUrl, sendUserId: ME.id, sendUserIde: 1, sendUserName: ME.nickName,
+        msgType: 4,
+        msgValue: '您好，请问还招人吗？',
+        noticeFlag: 1,
+        receiveUserHand: THREAD.handlUrl,
+        receiveUserId: 3,
+        receiveUserIde: 2,
+        receiveUserNickName: THREAD.nickName,
+        sendUserHand: ME.handlUrl,
+        sendUserId: ME.id,
+        sendUserIde: 1,
+        sendUserName: ME.nickName,
       },
     ])
     expect(bubbles(app).at(-1)).toBe('> 您好，请问还招人吗？')
     expect(input(app).value).toBe('')
   })
 
-  it('a refused send shows the server\'s message and keeps the text', async () => {
+  it("a refused send shows the server's message and keeps the text", async () => {
     const app = await conversation({ send: { code: 500, message: '消息不能超过500个字' } })
     await app.type('请输入内容', '你好')
     await tapShown(app, '发送')
@@ -276,7 +315,7 @@ describe('conversation', () => {
     expect(app.calls('send')).toHaveLength(0)
   })
 
-  it('a company whose number equals the user\'s id still writes on the left', async () => {
+  it("a company whose number equals the user's id still writes on the left", async () => {
     const app = await conversation({ findMsgPage: { code: 200, data: { records: [fromCompany(1, { sendUserId: ME.id })] } } })
     expect(bubbles(app)).toEqual(['< 公司消息1'])
   })
@@ -284,7 +323,10 @@ describe('conversation', () => {
   it('opened by its address, it loads the signed-in user and writes to the company of the address', async () => {
     const app = await mountApp({
       path: 'pages/My/lianxi?id=5',
-      serve: { userInfo: { code: 200, data: ME }, findMsgPage: { code: 200, data: { records: [fromMe(1, { receiveUserNickName: '远帆' })] } } } as never,
+      serve: {
+        userInfo: { code: 200, data: ME },
+        findMsgPage: { code: 200, data: { records: [fromMe(1, { receiveUserNickName: '远帆' })] } },
+      } as never,
     })
     expect(app.host.pages.top!.title).toBe('远帆')
     expect(app.calls('userInfo')).toHaveLength(1)

@@ -14,20 +14,35 @@ const lines = (card: HTMLElement) => Array.from(card.querySelectorAll(':scope > 
 describe('application records', () => {
   const open = (answer: (call: FakeCall) => unknown) => mountApp({ path: 'pages/My/qiuzhi', routes, serve: { jobRecord: answer as never } })
   const tabs = (app: Awaited<ReturnType<typeof open>>) =>
-    Array.from(app.top()!.querySelectorAll('[role="tab"]')).map((t) => `${t.textContent!.trim()}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`)
+    Array.from(app.top()!.querySelectorAll('[role="tab"]')).map(
+      (t) => `${t.textContent!.trim()}${t.getAttribute('aria-selected') === 'true' ? '*' : ''}`,
+    )
 
   it('starts on "待处理" with state 1 and shows the state on every card', async () => {
     const app = await open(() => ({ code: 200, data: [job(1), job(2, { companyInfo: null })] }))
     expect(app.host.pages.top!.title).toBe('求职记录')
     expect(tabs(app)).toEqual(['待处理*', '处理中', '通过', '不匹配'])
     expect(app.calls('jobRecord').map((c) => [c.method, c.queryText])).toEqual([['GET', 'pageNum=1&pageSize=20&state=1']])
-    expect(lines(cards(app)[0]!)).toEqual(['大副1 40000-46000元/月', '无限航区 | 甲类 | 散货船 | 50000总吨及以上', '大连北洋海员服务有限公司', '2021-04-24 18:30 待处理'])
+    expect(lines(cards(app)[0]!)).toEqual([
+      '大副1 40000-46000元/月',
+      '无限航区 | 甲类 | 散货船 | 50000总吨及以上',
+      '大连北洋海员服务有限公司',
+      '2021-04-24 18:30 待处理',
+    ])
     // Without a company the line is there, with an empty name.
-    expect(lines(cards(app)[1]!)).toEqual(['大副2 40000-46000元/月', '无限航区 | 甲类 | 散货船 | 50000总吨及以上', '', '2021-04-24 18:30 待处理'])
+    expect(lines(cards(app)[1]!)).toEqual([
+      '大副2 40000-46000元/月',
+      '无限航区 | 甲类 | 散货船 | 50000总吨及以上',
+      '',
+      '2021-04-24 18:30 待处理',
+    ])
   })
 
   it('after two pages, "通过" asks state 3 from page 1 and replaces the list', async () => {
-    const app = await open((call) => ({ code: 200, data: call.query.state === '1' ? jobs(20, (Number(call.query.pageNum) - 1) * 20 + 1) : [job(77)] }))
+    const app = await open((call) => ({
+      code: 200,
+      data: call.query.state === '1' ? jobs(20, (Number(call.query.pageNum) - 1) * 20 + 1) : [job(77)],
+    }))
     await reachBottom(app)
     expect(cards(app)).toHaveLength(40)
     await tapShown(app, '通过')

@@ -32,7 +32,9 @@ describe('company page', () => {
       '企业资质',
       '在招职位 大副1 40000-46000元/月 无限航区 | 甲类 | 散货船 | 50000总吨及以上 包吃住 五险一金 2021-04-24 18:30 更新 浏览次数：35 大副2 40000-46000元/月 无限航区 | 甲类 | 散货船 | 50000总吨及以上 2021-04-24 18:30 更新 浏览次数：35',
     ])
-    expect(app.top()!.querySelector<HTMLImageElement>('.q-company__licence-img')!.getAttribute('src')).toBe('https://img.example/licence3.svg')
+    expect(app.top()!.querySelector<HTMLImageElement>('.q-company__licence-img')!.getAttribute('src')).toBe(
+      'https://img.example/licence3.svg',
+    )
     expect(app.text()).not.toContain('0411-82657718')
   })
 

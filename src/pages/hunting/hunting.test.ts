@@ -39,7 +39,10 @@ describe('job list', () => {
   })
 
   it('a job without tags or company shows no chips and no company line; route area 0 reads "全部"', async () => {
-    const app = await open(() => ({ code: 200, data: [job(1, { label: '', companyInfo: null, navigationArea: 0 }), job(2, { label: null })] }))
+    const app = await open(() => ({
+      code: 200,
+      data: [job(1, { label: '', companyInfo: null, navigationArea: 0 }), job(2, { label: null })],
+    }))
     const [first, second] = cards(app)
     expect(first!.querySelectorAll('.q-job-card__tag')).toHaveLength(0)
     expect(first!.querySelector('.q-job-card__company')).toBeNull()
@@ -61,7 +64,9 @@ describe('job list', () => {
   it('sends no second request while a page is on its way', async () => {
     let release: (v: unknown) => void = () => undefined
     const app = await open((call) =>
-      call.query.pageNum === '1' ? { code: 200, data: jobs(20) } : new Promise((r) => (release = () => r({ code: 200, data: jobs(20, 21) }))),
+      call.query.pageNum === '1'
+        ? { code: 200, data: jobs(20) }
+        : new Promise((r) => (release = () => r({ code: 200, data: jobs(20, 21) }))),
     )
     app.host.pages.top!.emit('reachBottom')
     app.host.pages.top!.emit('reachBottom')
@@ -175,14 +180,30 @@ describe('job list', () => {
 
 describe('candidate list', () => {
   const resume = (userId: number, extra: Record<string, unknown> = {}) => ({
-    userId, views: 12, handlUrl: '', name: '张海军', job: '大副', navigational: 1, certificateLevel: '甲类', shipType: '散货船,杂货船',
-    createTime: new Date(2021, 3, 23, 20, 0).getTime(), boardingTime: new Date(2021, 4, 1, 9, 0).getTime(), ...extra,
+    userId,
+    views: 12,
+    handlUrl: '',
+    name: '张海军',
+    job: '大副',
+    navigational: 1,
+    certificateLevel: '甲类',
+    shipType: '散货船,杂货船',
+    createTime: new Date(2021, 3, 23, 20, 0).getTime(),
+    boardingTime: new Date(2021, 4, 1, 9, 0).getTime(),
+    ...extra,
   })
   const openList = (answer: (call: FakeCall) => unknown) => open(answer, 'pages/hunting/index')
 
   it('asks resumeList with the same fields and shows each card line', async () => {
-    const app = await openList(() => ({ code: 200, data: [resume(4), resume(5, { navigational: '', handlUrl: 'https://img.example/a.svg' })] }))
-    expect(app.calls('resumeList')[0]).toMatchObject({ method: 'POST', queryText: 'pageNum=1&pageSize=20', body: { grade: '', job: '', navigationArea: 0, shipType: '' } })
+    const app = await openList(() => ({
+      code: 200,
+      data: [resume(4), resume(5, { navigational: '', handlUrl: 'https://img.example/a.svg' })],
+    }))
+    expect(app.calls('resumeList')[0]).toMatchObject({
+      method: 'POST',
+      queryText: 'pageNum=1&pageSize=20',
+      body: { grade: '', job: '', navigationArea: 0, shipType: '' },
+    })
     const [first, second] = cards(app, '.q-cand')
     expect(readText(first!)).toBe('浏览次数：12 张海军 大副 无限航区 | 甲类 散货船,杂货船 2021-04-23 预计登船时间：2021-05-01')
     expect(first!.querySelector('img')!.getAttribute('src')).toBe('static/images/recruit/face.svg')
@@ -191,11 +212,18 @@ describe('candidate list', () => {
   })
 
   it('has its own filters and paging', async () => {
-    const app = await openList((call) => ({ code: 200, data: call.query.pageNum === '1' ? Array.from({ length: 20 }, (_, i) => resume(i + 1)) : [] }))
+    const app = await openList((call) => ({
+      code: 200,
+      data: call.query.pageNum === '1' ? Array.from({ length: 20 }, (_, i) => resume(i + 1)) : [],
+    }))
     await choose(app, '航区', '沿海航区')
     await reachBottom(app)
     await reachBottom(app)
-    expect(sent(app, 'resumeList').map((q) => [q.pageNum, q.navigationArea])).toEqual([['1', 0], ['1', 2], ['2', 2]])
+    expect(sent(app, 'resumeList').map((q) => [q.pageNum, q.navigationArea])).toEqual([
+      ['1', 0],
+      ['1', 2],
+      ['2', 2],
+    ])
   })
 
   it('a card opens the resume by user id; the section row switches to the job tab or pushes another list', async () => {

@@ -52,20 +52,23 @@ describe('job detail', () => {
     [2, '收藏', ['收藏成功', '取消成功'], ['已收藏', '收藏']],
     [null, '收藏', ['收藏成功', '取消成功'], ['已收藏', '收藏']],
     [1, '已收藏', ['取消成功', '收藏成功'], ['收藏', '已收藏']],
-  ])('collect %s: the star shows "%s" and two taps send addCollect twice and end where they began', async (collect, first, toasts, after) => {
-    const app = await open({ collect })
-    expect(star(app)).toBe(first)
-    await tapShown(app, first)
-    expect(star(app)).toBe(after[0])
-    expect(lastToast(app)).toMatchObject({ title: toasts[0], icon: 'success' })
-    await tapShown(app, after[0]!)
-    expect(star(app)).toBe(after[1])
-    expect(lastToast(app)).toMatchObject({ title: toasts[1], icon: 'success' })
-    expect(app.calls('addCollect').map((c) => [c.method, c.queryText])).toEqual([
-      ['POST', 'enterpriseUserId=7'],
-      ['POST', 'enterpriseUserId=7'],
-    ])
-  })
+  ])(
+    'collect %s: the star shows "%s" and two taps send addCollect twice and end where they began',
+    async (collect, first, toasts, after) => {
+      const app = await open({ collect })
+      expect(star(app)).toBe(first)
+      await tapShown(app, first)
+      expect(star(app)).toBe(after[0])
+      expect(lastToast(app)).toMatchObject({ title: toasts[0], icon: 'success' })
+      await tapShown(app, after[0]!)
+      expect(star(app)).toBe(after[1])
+      expect(lastToast(app)).toMatchObject({ title: toasts[1], icon: 'success' })
+      expect(app.calls('addCollect').map((c) => [c.method, c.queryText])).toEqual([
+        ['POST', 'enterpriseUserId=7'],
+        ['POST', 'enterpriseUserId=7'],
+      ])
+    },
+  )
 
   it('a refused favourite keeps the star as it was', async () => {
     const app = await open({ collect: 2 }, { addCollect: { code: 500, message: '该职位已下架' } })
@@ -86,7 +89,7 @@ describe('job detail', () => {
     expect(app.calls('sendResume')).toHaveLength(1)
   })
 
-  it('the server\'s refusal of an application is the message, and the button stays', async () => {
+  it("the server's refusal of an application is the message, and the button stays", async () => {
     const app = await open({}, { sendResume: { code: 500, message: '请先完善简历' } })
     await tapShown(app, '投递简历')
     expect(app.host.lastToast()).toBe('请先完善简历')
@@ -183,4 +186,3 @@ describe('job detail', () => {
     expect(app.top()!.querySelectorAll('.q-jobx__tag')).toHaveLength(chips)
   })
 })
-

@@ -10,13 +10,26 @@ const open = (data: unknown) => mountApp({ path: 'pages/hunting/resumess?id=42',
 const blocks = (app: Awaited<ReturnType<typeof open>>) => Array.from(app.top()!.querySelectorAll('.q-resumess > *')).map(readText)
 
 const personalData = {
-  dataName: '吴丽娟', sex: 2, city: '海南海口', position: '电子电气员', grade: '甲类', navigational: 1, education: '本科',
-  school: '琼州海事学校', englishLevel: 4,
+  dataName: '吴丽娟',
+  sex: 2,
+  city: '海南海口',
+  position: '电子电气员',
+  grade: '甲类',
+  navigational: 1,
+  education: '本科',
+  school: '琼州海事学校',
+  englishLevel: 4,
 }
-const shipIntention = { job: '电子电气员', shipType: '集装箱船', tonnage: '50000总吨及以上', place: '海口', handlUrl: 'https://img.example/wu.svg' }
+const shipIntention = {
+  job: '电子电气员',
+  shipType: '集装箱船',
+  tonnage: '50000总吨及以上',
+  place: '海口',
+  handlUrl: 'https://img.example/wu.svg',
+}
 
 describe('candidate resume', () => {
-  it('shows the public parts of a resume, asked for by the seafarer\'s user id', async () => {
+  it("shows the public parts of a resume, asked for by the seafarer's user id", async () => {
     const app = await open({ personalData, shipIntention, resumeExperiences: null, introduceOneselfto: null })
     expect(app.calls('resumeInfo').map((c) => [c.method, c.queryText])).toEqual([['GET', 'id=42']])
     expect(app.host.pages.top!.title).toBe('简历详情')
@@ -53,7 +66,10 @@ describe('candidate resume', () => {
   })
 
   it('shows no contact data even when a reply carries it', async () => {
-    const app = await open({ personalData: { ...personalData, telPhone: '15750000009', emergencyContactTelphone: '13600001008' }, shipIntention })
+    const app = await open({
+      personalData: { ...personalData, telPhone: '15750000009', emergencyContactTelphone: '13600001008' },
+      shipIntention,
+    })
     expect(app.text()).not.toContain('15750000009')
     expect(app.text()).not.toContain('13600001008')
   })
