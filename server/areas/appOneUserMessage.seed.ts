@@ -3,8 +3,8 @@
 // not read yet. Written once, on first start.
 
 import type { AreaContext } from '../core/area'
-import { writeSeedImage } from '../seed-images/draw'
-import { shipPhotoSvg } from '../seed-images/recruit'
+import { writeSeedImage } from '../core/seedImages'
+import { shipPhotoSvg } from './recruitJob.art'
 import { liveUserByPhone } from '../core/users'
 import { COMPANY, MSG_PICTURE, MSG_TEXT, SEAFARER, postCompanyMessage, sendOffer } from './appOneUserMessage.tables'
 

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { COMPANY, MSG_OFFER, SEAFARER } from '../../contract/appOneUserMessage'
 
 // One-to-one conversations between a seafarer (the app's user) and a hiring company, and the
 // offers a company sends through them. A conversation is identified by the pair (seafarer,
@@ -32,11 +33,7 @@ CREATE TABLE IF NOT EXISTS one_user_message (
 CREATE INDEX IF NOT EXISTS one_user_message_thread ON one_user_message (user_id, company_info_id, create_time, id);
 `
 
-export const SEAFARER = 1
-export const COMPANY = 2
-export const MSG_TEXT = 4
-export const MSG_PICTURE = 2
-export const MSG_OFFER = 5
+export { COMPANY, MSG_OFFER, MSG_PICTURE, MSG_TEXT, SEAFARER } from '../../contract/appOneUserMessage'
 
 /** How long a company takes to answer a seafarer's first message. */
 export const AUTO_REPLY_DELAY_MS = 3000
@@ -51,35 +48,6 @@ export interface MessageRow {
   offer_id: number | null
   look_flag: number
   create_time: number
-}
-
-export interface ChatMessage {
-  id: number
-  msgType: number
-  msgValue: string
-  offerId: number | null
-  noticeFlag: number
-  sendUserId: number
-  sendUserIde: number
-  sendUserName: string
-  sendUserHand: string
-  receiveUserId: number
-  receiveUserIde: number
-  receiveUserNickName: string
-  receiveUserHand: string
-  lookFlag: number
-  createTime: number
-}
-
-export interface MessageThread {
-  companyInfoId: number
-  handlUrl: string
-  nickName: string
-  userName: string
-  time: number
-  lookFlag: number
-  msgType: number
-  msg: string
 }
 
 interface NewMessage {

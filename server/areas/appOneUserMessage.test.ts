@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
-import { AUTO_REPLY_DELAY_MS, type ChatMessage, type MessageThread } from './appOneUserMessage.tables'
+import { testServer, type TestServer } from '../test/kit'
+import type { ChatMessage, MessageThread } from '../../contract/appOneUserMessage'
+import { AUTO_REPLY_DELAY_MS } from './appOneUserMessage.tables'
 
 const BASE = '/app/appOneUserMessage'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
+import { appOneUserMessage, type ChatMessage, type MessageThread } from '../../contract/appOneUserMessage'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
-import { offsetOf, op, S } from '../core/route'
+import { offsetOf, op } from '../core/route'
 import { origin } from '../core/urls'
 import type { UserRow } from '../core/users'
 import { seed } from './appOneUserMessage.seed'
@@ -14,9 +15,7 @@ import {
   SEAFARER,
   insertMessage,
   postCompanyMessage,
-  type ChatMessage,
   type MessageRow,
-  type MessageThread,
 } from './appOneUserMessage.tables'
 import { companyRow, type Absolute, type CompanyRow } from './recruitJob.tables'
 
@@ -68,18 +67,11 @@ function ownPicture(req: FastifyRequest, value: string): string | null {
   return /^\/uploads\/[A-Za-z0-9._-]+$/.test(path) ? path : null
 }
 
-interface SendBody {
-  msgType: number
-  msgValue: string
-  receiveUserId: number
-  receiveUserIde: number
-}
-
 export const area: Area = {
   name: 'appOneUserMessage',
   schema: MESSAGE_SCHEMA,
   seed,
-  register(app, ctx) {
+  routes(app, ctx) {
     const db = ctx.db
     const now = () => ctx.settings.now()
 
@@ -89,7 +81,7 @@ export const area: Area = {
       return company
     }
 
-    op(app, 'POST', '/app/appOneUserMessage/findMsgUserList', { auth: true }, (req) => {
+    op(app, 'POST', '/findMsgUserList', { ...appOneUserMessage.findMsgUserList, auth: true }, (req) => {
       const absolute = (u: string) => ctx.absoluteUrl(req, u)
       const rows = db
         .prepare(
@@ -112,145 +104,104 @@ export const area: Area = {
       }))
     })
 
-    op<{ thatUserId: number; pageNum: number; pageSize: number }>(
-      app,
-      'GET',
-      '/app/appOneUserMessage/findMsgPage',
-      { auth: true, query: S.object({ thatUserId: S.int({ errorMessage: '请选择会话' }), ...S.paging() }, ['thatUserId']) },
-      (req) => {
-        const user = req.user!
-        const { thatUserId, pageNum, pageSize } = req.query
-        const company = counterpart(thatUserId)
-        const at = now()
-        // The first page is what the seafarer sees on opening: everything the company sent so far is read.
-        if (pageNum === 1) {
-          db.prepare(
-            'UPDATE one_user_message SET look_flag = 1 WHERE user_id = ? AND company_info_id = ? AND sender_ide = ? AND look_flag = 0 AND create_time <= ?',
-          ).run(user.id, company.id, COMPANY, at)
-        }
-        const total = (
-          db
-            .prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?')
-            .get(user.id, company.id, at) as { n: number }
-        ).n
+    op(app, 'GET', '/findMsgPage', { ...appOneUserMessage.findMsgPage, auth: true }, (req) => {
+      const user = req.user!
+      const { thatUserId, pageNum, pageSize } = req.query
+      const company = counterpart(thatUserId)
+      const at = now()
+      // The first page is what the seafarer sees on opening: everything the company sent so far is read.
+      if (pageNum === 1) {
+        db.prepare(
+          'UPDATE one_user_message SET look_flag = 1 WHERE user_id = ? AND company_info_id = ? AND sender_ide = ? AND look_flag = 0 AND create_time <= ?',
+        ).run(user.id, company.id, COMPANY, at)
+      }
+      const total = (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?')
+          .get(user.id, company.id, at) as { n: number }
+      ).n
+      const rows = db
+        .prepare(
+          `SELECT * FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?
+             ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, company.id, at, pageSize, offsetOf(pageNum, pageSize)) as MessageRow[]
+      return {
+        records: chatMessages(rows, user, company, (u) => ctx.absoluteUrl(req, u)),
+        total,
+        size: pageSize,
+        current: pageNum,
+        pages: Math.ceil(total / pageSize),
+      }
+    })
+
+    op(app, 'GET', '/findNewMsg', { ...appOneUserMessage.findNewMsg, auth: true }, (req) => {
+      const user = req.user!
+      const company = counterpart(req.query.thatUserId)
+      return db.transaction(() => {
         const rows = db
           .prepare(
-            `SELECT * FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND create_time <= ?
-             ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(user.id, company.id, at, pageSize, offsetOf(pageNum, pageSize)) as MessageRow[]
-        return {
-          records: chatMessages(rows, user, company, (u) => ctx.absoluteUrl(req, u)),
-          total,
-          size: pageSize,
-          current: pageNum,
-          pages: Math.ceil(total / pageSize),
-        }
-      },
-    )
-
-    op<{ thatUserId: number }>(
-      app,
-      'GET',
-      '/app/appOneUserMessage/findNewMsg',
-      { auth: true, query: S.object({ thatUserId: S.int({ errorMessage: '请选择会话' }) }, ['thatUserId']) },
-      (req) => {
-        const user = req.user!
-        const company = counterpart(req.query.thatUserId)
-        return db.transaction(() => {
-          const rows = db
-            .prepare(
-              `SELECT * FROM one_user_message
+            `SELECT * FROM one_user_message
                WHERE user_id = ? AND company_info_id = ? AND sender_ide = ? AND look_flag = 0 AND create_time <= ?
                ORDER BY create_time, id`,
-            )
-            .all(user.id, company.id, COMPANY, now()) as MessageRow[]
-          const mark = db.prepare('UPDATE one_user_message SET look_flag = 1 WHERE id = ?')
-          for (const r of rows) mark.run(r.id)
-          return chatMessages(
-            rows.map((r) => ({ ...r, look_flag: 1 })),
-            user,
-            company,
-            (u) => ctx.absoluteUrl(req, u),
           )
-        })()
-      },
-    )
+          .all(user.id, company.id, COMPANY, now()) as MessageRow[]
+        const mark = db.prepare('UPDATE one_user_message SET look_flag = 1 WHERE id = ?')
+        for (const r of rows) mark.run(r.id)
+        return chatMessages(
+          rows.map((r) => ({ ...r, look_flag: 1 })),
+          user,
+          company,
+          (u) => ctx.absoluteUrl(req, u),
+        )
+      })()
+    })
 
-    op<unknown, SendBody>(
-      app,
-      'POST',
-      '/app/appOneUserMessage/send',
-      {
-        auth: true,
-        body: S.object(
-          {
-            msgType: { type: 'integer', enum: [MSG_TEXT, MSG_PICTURE], errorMessage: '消息类型不正确' },
-            msgValue: S.text('消息内容不能为空', { maxLength: 1000 }),
-            receiveUserId: S.int({ errorMessage: '请选择会话' }),
-            receiveUserIde: S.int({ default: COMPANY }),
-          },
-          ['msgType', 'msgValue', 'receiveUserId'],
-        ),
-      },
-      (req) => {
-        // The sender is whoever the session says, whatever the message claims.
-        const user = req.user!
-        const { msgType, receiveUserId, receiveUserIde } = req.body
-        if (receiveUserIde !== COMPANY) fail('只能给企业发送消息')
-        const company = counterpart(receiveUserId)
-        let value = req.body.msgValue
-        if (msgType === MSG_TEXT) {
-          if (!value.trim()) fail('消息内容不能为空')
-          if ([...value].length > 500) fail('消息不能超过500个字')
-        } else {
-          const picture = ownPicture(req, value.trim())
-          if (!picture) fail('图片地址不正确')
-          value = picture
+    op(app, 'POST', '/send', { ...appOneUserMessage.send, auth: true }, (req) => {
+      // The sender is whoever the session says, whatever the message claims.
+      const user = req.user!
+      const { msgType, receiveUserId, receiveUserIde } = req.body
+      if (receiveUserIde !== COMPANY) fail('只能给企业发送消息')
+      const company = counterpart(receiveUserId)
+      let value = req.body.msgValue
+      if (msgType === MSG_TEXT) {
+        if (!value.trim()) fail('消息内容不能为空')
+        if ([...value].length > 500) fail('消息不能超过500个字')
+      } else {
+        const picture = ownPicture(req, value.trim())
+        if (!picture) fail('图片地址不正确')
+        value = picture
+      }
+      const at = now()
+      return db.transaction(() => {
+        const earlier = db
+          .prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND sender_ide = ?')
+          .get(user.id, company.id, SEAFARER) as { n: number }
+        const id = insertMessage(db, { userId: user.id, companyId: company.id, senderIde: SEAFARER, msgType, msgValue: value, at })
+        if (earlier.n === 0) {
+          postCompanyMessage(db, {
+            userId: user.id,
+            companyId: company.id,
+            msgType: MSG_TEXT,
+            msgValue: autoReplyText(company),
+            at: at + AUTO_REPLY_DELAY_MS,
+          })
         }
-        const at = now()
-        return db.transaction(() => {
-          const earlier = db
-            .prepare('SELECT COUNT(*) AS n FROM one_user_message WHERE user_id = ? AND company_info_id = ? AND sender_ide = ?')
-            .get(user.id, company.id, SEAFARER) as { n: number }
-          const id = insertMessage(db, { userId: user.id, companyId: company.id, senderIde: SEAFARER, msgType, msgValue: value, at })
-          if (earlier.n === 0) {
-            postCompanyMessage(db, {
-              userId: user.id,
-              companyId: company.id,
-              msgType: MSG_TEXT,
-              msgValue: autoReplyText(company),
-              at: at + AUTO_REPLY_DELAY_MS,
-            })
-          }
-          const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
-          return chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
-        })()
-      },
-    )
+        const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
+        return chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
+      })()
+    })
 
-    op<{ id: number; status: number }>(
-      app,
-      'GET',
-      '/app/appOneUserMessage/setOfferStatus',
-      {
-        auth: true,
-        query: S.object(
-          { id: S.int({ errorMessage: 'offer不存在' }), status: { type: 'integer', enum: [1, 3], errorMessage: '请选择同意或拒绝' } },
-          ['id', 'status'],
-        ),
-      },
-      (req) => {
-        const offer = db.prepare('SELECT id, user_id, status FROM job_offer WHERE id = ?').get(req.query.id) as
-          { id: number; user_id: number; status: number } | undefined
-        // Someone else's offer is answered exactly like one that does not exist.
-        if (!offer || offer.user_id !== req.user!.id) fail('offer不存在')
-        const changed = db
-          .prepare('UPDATE job_offer SET status = ?, answer_time = ? WHERE id = ? AND status = 0')
-          .run(req.query.status, now(), offer.id).changes
-        if (changed === 0) fail('该offer已处理，不能重复操作')
-        return null
-      },
-    )
+    op(app, 'GET', '/setOfferStatus', { ...appOneUserMessage.setOfferStatus, auth: true }, (req) => {
+      const offer = db.prepare('SELECT id, user_id, status FROM job_offer WHERE id = ?').get(req.query.id) as
+        { id: number; user_id: number; status: number } | undefined
+      // Someone else's offer is answered exactly like one that does not exist.
+      if (!offer || offer.user_id !== req.user!.id) fail('offer不存在')
+      const changed = db
+        .prepare('UPDATE job_offer SET status = ?, answer_time = ? WHERE id = ? AND status = 0')
+        .run(req.query.status, now(), offer.id).changes
+      if (changed === 0) fail('该offer已处理，不能重复操作')
+      return null
+    })
   },
 }

@@ -5,9 +5,9 @@
 
 import type { AreaContext } from '../core/area'
 import { DAY_MS } from '../core/chinaTime'
-import { avatarSvg, writeSeedImage } from '../core/images'
+import { avatarSvg, writeSeedImage } from '../core/seedImages'
 import { createUser } from '../core/users'
-import { CERTIFICATE_LEVELS, CERTIFICATE_TITLES, EDUCATIONS, EXPECTED_JOBS, SHIP_TYPES, TONNAGES } from './sysDict'
+import { CERTIFICATE_LEVELS, CERTIFICATE_TITLES, EDUCATIONS, EXPECTED_JOBS, SHIP_TYPES, TONNAGES } from './sysDict.seed'
 import { RESUME_PRIVATE, RESUME_PUBLIC } from './resume.tables'
 
 export interface SeedCandidate {
@@ -548,7 +548,7 @@ export function seed(ctx: AreaContext): void {
   )
   const views = db.prepare('INSERT INTO resume_view (user_id, views) VALUES (?, ?)')
   CANDIDATES.forEach((x, n) => {
-    const avatar = writeSeedImage(ctx.uploadsDir, `candidate-${n + 1}.svg`, avatarSvg(x.name.slice(-1), x.color))
+    const avatar = writeSeedImage(ctx.uploadsDir, `candidate-${n + 1}`, avatarSvg(x.name.slice(-1), x.color))
     const user = createUser(db, { telPhone: x.phone, nickName: x.name, handlUrl: avatar, expectJob: x.job }, now - (200 + n * 9) * DAY_MS)
     const updated = now - (n * 19 + 3) * 3_600_000
     if (x.personal !== false) {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 import { CANDIDATES } from './candidates.seed'
-import type { ResumeSummary } from './candidates'
+import type { ResumeSummary } from '../../contract/candidates'
 
 const LIST = '/app/resume/resumeList'
 const INFO = '/app/resume/resumeInfo'

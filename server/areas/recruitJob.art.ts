@@ -42,12 +42,17 @@ function deck(kind: ShipKind): string {
     }
     case 'bulk':
       return [0, 1, 2, 3, 4]
-        .map((i) => `<rect x="${160 + i * 80}" y="228" width="60" height="18" rx="3" fill="#6d6875"/><line x1="${190 + i * 80}" y1="228" x2="${214 + i * 80}" y2="180" stroke="#e9c46a" stroke-width="5"/>`)
+        .map(
+          (i) =>
+            `<rect x="${160 + i * 80}" y="228" width="60" height="18" rx="3" fill="#6d6875"/><line x1="${190 + i * 80}" y1="228" x2="${214 + i * 80}" y2="180" stroke="#e9c46a" stroke-width="5"/>`,
+        )
         .join('')
     case 'tanker':
       return `<rect x="150" y="236" width="420" height="10" fill="#8d99ae"/><g stroke="#e5e5e5" stroke-width="4">${[0, 1, 2, 3, 4, 5]
         .map((i) => `<line x1="${170 + i * 70}" y1="236" x2="${170 + i * 70}" y2="222"/>`)
-        .join('')}</g><rect x="160" y="218" width="400" height="5" fill="#e5e5e5"/><rect x="330" y="200" width="8" height="36" fill="#e76f51"/>`
+        .join(
+          '',
+        )}</g><rect x="160" y="218" width="400" height="5" fill="#e5e5e5"/><rect x="330" y="200" width="8" height="36" fill="#e76f51"/>`
     case 'general':
       return `<rect x="170" y="226" width="130" height="20" fill="#6d6875"/><rect x="350" y="226" width="150" height="20" fill="#6d6875"/><line x1="320" y1="246" x2="320" y2="160" stroke="#e9c46a" stroke-width="7"/><line x1="320" y1="166" x2="250" y2="226" stroke="#e9c46a" stroke-width="4"/><line x1="320" y1="166" x2="420" y2="226" stroke="#e9c46a" stroke-width="4"/>`
     case 'tug':
@@ -64,7 +69,9 @@ export function shipPhotoSvg(art: ShipPhotoArt): string {
     : `<path d="M110 246 H650 L610 300 H150 Z" fill="${art.hull}"/><rect x="110" y="278" width="540" height="6" fill="#b5282d" opacity="0.8"/>`
   const bridge = tug
     ? ''
-    : `<rect x="560" y="170" width="70" height="76" fill="#f1faee"/><rect x="552" y="162" width="86" height="10" fill="#e5e5e5"/><g fill="#1d3557">${[0, 1, 2, 3]
+    : `<rect x="560" y="170" width="70" height="76" fill="#f1faee"/><rect x="552" y="162" width="86" height="10" fill="#e5e5e5"/><g fill="#1d3557">${[
+        0, 1, 2, 3,
+      ]
         .map((i) => `<rect x="${566 + i * 16}" y="180" width="10" height="8"/>`)
         .join('')}</g><rect x="596" y="132" width="16" height="30" fill="#e63946"/>`
   const shapes = `${hull}${bridge}${deck(art.kind)}`

@@ -4,10 +4,10 @@
 
 import type { AreaContext } from '../core/area'
 import { dayText, DAY_MS } from '../core/chinaTime'
-import { logoSvg, writeSeedImage } from '../seed-images/draw'
-import { qualificationSvg, shipPhotoSvg, type ShipKind } from '../seed-images/recruit'
+import { logoSvg, writeSeedImage } from '../core/seedImages'
+import { qualificationSvg, shipPhotoSvg, type ShipKind } from './recruitJob.art'
 import { liveUserByPhone } from '../core/users'
-import { CERTIFICATE_LEVELS, SHIP_TYPES, TONNAGES } from './sysDict'
+import { CERTIFICATE_LEVELS, SHIP_TYPES, TONNAGES } from './sysDict.seed'
 
 export interface SeedCompany {
   id: number

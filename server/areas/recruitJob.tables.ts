@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { CompanyInfo, RecruitJob } from '../../contract/recruitJob'
 import { offsetOf } from '../core/route'
 
 // Hiring companies, their ships' last AIS reports, the positions they publish, and what
@@ -96,8 +97,6 @@ CREATE TABLE IF NOT EXISTS job_apply (
 CREATE INDEX IF NOT EXISTS job_apply_user ON job_apply (user_id, state, update_time);
 `
 
-export const APPLY_STATES = [1, 2, 3, 4] as const
-
 export type Absolute = (url: string) => string
 const same: Absolute = (u) => u
 
@@ -113,20 +112,6 @@ export interface CompanyRow {
   introduce: string
   qualifications_img: string
   credit_rating: number
-}
-
-export interface CompanyInfo {
-  id: number
-  enterpriseUserId: number
-  companyName: string
-  handlUrl: string
-  location: string
-  companyAddress: string
-  contacts: string
-  contactsNumber: string
-  introduce: string
-  qualificationsImg: string
-  creditRating: number
 }
 
 export function companyRow(db: Database.Database, id: number): CompanyRow | null {
@@ -179,40 +164,6 @@ export interface JobRow {
   update_time: number
 }
 
-export interface RecruitJob {
-  id: number
-  enterpriseUserId: number
-  companyInfoId: number
-  companyInfo: CompanyInfo | null
-  jobName: string
-  wages: string
-  label: string
-  navigationArea: number
-  grade: string
-  shipType: string
-  tonnage: string
-  shipName: string
-  shipMmsi: string
-  shipAge: string
-  contractPeriod: number
-  num: number
-  age: string
-  boardingTime: string
-  boardingLocation: string
-  endDate: string
-  contacts: string
-  contactsNumber: string
-  content: string
-  views: number
-  isDelete: number
-  cerateTime: number
-  updateTime: number
-  /** 1 when the signed-in user keeps the job among favourites, 2 when not, null for nobody signed in */
-  collect: number | null
-  /** 1 when the signed-in user has applied, else null */
-  send: number | null
-}
-
 export function jobRow(db: Database.Database, id: number): JobRow | null {
   return (db.prepare('SELECT * FROM recruit_job WHERE id = ?').get(id) as JobRow | undefined) ?? null
 }
@@ -260,7 +211,7 @@ export function jobRecords(db: Database.Database, rows: JobRow[], absolute: Abso
   }))
 }
 
-export interface Paging {
+interface Paging {
   pageNum: number
   pageSize: number
 }

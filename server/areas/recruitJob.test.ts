@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
-import type { CompanyInfo, RecruitJob } from './recruitJob.tables'
+import { testServer, type TestServer } from '../test/kit'
+import type { CompanyInfo, RecruitJob } from '../../contract/recruitJob'
 import { SHIPS } from './recruitJob.seed'
 
 const LIST = '/app/recruitJob/recruitJobList'
@@ -78,7 +78,7 @@ describe('recruitJobList', () => {
 
   it('refuses a route area that does not exist', async () => {
     const res = await s.post(LIST, { ...ALL, navigationArea: 5 })
-    expect(res).toMatchObject({ code: 500, message: '参数错误：navigationArea 不能大于2' })
+    expect(res).toMatchObject({ code: 500, message: '航区不正确' })
   })
 })
 

@@ -7,7 +7,7 @@ import { RESUME_SCHEMA, resumeOf } from './resume.tables'
 export const area: Area = {
   name: 'resume',
   schema: RESUME_SCHEMA,
-  register(app, ctx) {
-    op(app, 'GET', '/app/resume/getMyResume', { auth: true }, (req) => resumeOf(ctx.db, req.user!.id, (u) => ctx.absoluteUrl(req, u)))
+  routes(app, ctx) {
+    op(app, 'GET', '/getMyResume', { auth: true }, (req) => resumeOf(ctx.db, req.user!.id, (u) => ctx.absoluteUrl(req, u)))
   },
 }

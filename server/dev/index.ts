@@ -4,11 +4,12 @@ import { verifyAuthInfo } from '../core/alipaySign'
 import { fail } from '../core/envelope'
 import { aliAccounts, issueAliAuthCode, issueWxAccessToken, wxAccounts } from '../core/outsideAccounts'
 import { S, op, type App } from '../core/route'
+import { devMessageRoutes } from './messages'
 
 // Development endpoints, mounted at /dev only while the DEV_ENDPOINTS setting is on: the SMS
-// outbox and the simulated WeChat and Alipay authorisations that the browser's stand-in sheets
-// use. Product areas never import from here; what they check (issued tokens and codes) lives in
-// core/outsideAccounts.ts.
+// outbox, the simulated WeChat and Alipay authorisations that the browser's stand-in sheets use,
+// and a company's offers (messages.ts). Product areas never import from here; what they check
+// (issued tokens and codes) lives in core/outsideAccounts.ts.
 
 export function devRoutes(app: App, ctx: AreaContext): void {
   op(app, 'GET', '/sms/outbox', { query: Type.Object({ phone: S.str({ default: '' }) }) }, (req) =>
@@ -36,4 +37,7 @@ export function devRoutes(app: App, ctx: AreaContext): void {
       return issueAliAuthCode(ctx.db, req.body.alipayOpenId, ctx.settings.now())
     },
   )
+
+  // A company's back office: offers sent to a seafarer's conversation.
+  devMessageRoutes(app, ctx)
 }

@@ -1,7 +1,8 @@
-import type { Area } from '../core/area'
+import { Type } from 'typebox'
+import { MOBILE_PATTERN } from '../../contract/patterns'
+import type { AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
-import { MOBILE_PATTERN } from '../core/patterns'
-import { S, op } from '../core/route'
+import { S, op, type App } from '../core/route'
 import { liveUserByPhone } from '../core/users'
 import { sendOffer } from '../areas/appOneUserMessage.tables'
 import { companyRow, jobRow } from '../areas/recruitJob.tables'
@@ -10,46 +11,32 @@ import { companyRow, jobRow } from '../areas/recruitJob.tables'
 // back office for a demonstration: a company sends an offer to a seafarer, who then finds it in
 // the conversation and accepts or declines it in the app.
 
-interface OfferBody {
-  telPhone: string
-  companyInfoId: number
-  recruitJobId: number
-}
-
-export const area: Area = {
-  name: 'devMessages',
-  schema: '',
-  register(app, ctx) {
-    if (!ctx.settings.devEndpoints) return
-    op<unknown, OfferBody>(
-      app,
-      'POST',
-      '/dev/messages/offer',
-      {
-        body: S.object(
-          {
-            telPhone: { type: 'string', pattern: MOBILE_PATTERN, errorMessage: '请输入正确的手机号' },
-            companyInfoId: S.int({ errorMessage: '请选择企业' }),
-            recruitJobId: S.int({ default: 0 }),
-          },
-          ['telPhone', 'companyInfoId'],
-        ),
-      },
-      (req) => {
-        const { telPhone, companyInfoId, recruitJobId } = req.body
-        const user = liveUserByPhone(ctx.db, telPhone)
-        if (!user) fail('该手机号未注册')
-        if (!companyRow(ctx.db, companyInfoId)) fail('企业不存在')
-        const job = recruitJobId ? jobRow(ctx.db, recruitJobId) : null
-        if (recruitJobId && (!job || job.company_info_id !== companyInfoId)) fail('职位不属于该企业')
-        return sendOffer(ctx.db, {
-          userId: user.id,
-          companyId: companyInfoId,
-          recruitJobId: job?.id ?? null,
-          jobName: job?.job_name,
-          at: ctx.settings.now(),
-        })
-      },
-    )
-  },
+export function devMessageRoutes(app: App, ctx: AreaContext): void {
+  op(
+    app,
+    'POST',
+    '/messages/offer',
+    {
+      body: Type.Object({
+        telPhone: S.pattern(MOBILE_PATTERN, '请输入正确的手机号'),
+        companyInfoId: S.int({ errorMessage: '请选择企业' }),
+        recruitJobId: S.int({ default: 0 }),
+      }),
+    },
+    (req) => {
+      const { telPhone, companyInfoId, recruitJobId } = req.body
+      const user = liveUserByPhone(ctx.db, telPhone)
+      if (!user) fail('该手机号未注册')
+      if (!companyRow(ctx.db, companyInfoId)) fail('企业不存在')
+      const job = recruitJobId ? jobRow(ctx.db, recruitJobId) : null
+      if (recruitJobId && (!job || job.company_info_id !== companyInfoId)) fail('职位不属于该企业')
+      return sendOffer(ctx.db, {
+        userId: user.id,
+        companyId: companyInfoId,
+        recruitJobId: job?.id ?? null,
+        jobName: job?.job_name,
+        at: ctx.settings.now(),
+      })
+    },
+  )
 }
