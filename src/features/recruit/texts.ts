@@ -34,6 +34,6 @@ export function queryValue(query: Record<string, string> | undefined, key: strin
 }
 
 /** The job-detail address of a job id; null when the record came without one. */
-export function jobPage(id: unknown): string | null {
+export function jobPage(id: unknown): `pages/hunting/huntingxx?id=${string}` | null {
   return empty(id) ? null : `pages/hunting/huntingxx?id=${encodeURIComponent(String(id))}`
 }

@@ -9,7 +9,7 @@ import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, onReachBottom } fr
 import { usePagedList } from '@/utils/usePagedList'
 import type { RecruitFilter } from './RecruitFilters.vue'
 
-export function useRecruitList<T = Record<string, any>>(operation: 'recruitJobList' | 'resumeList') {
+export function useRecruitList<T = Record<string, unknown>>(operation: 'recruitJobList' | 'resumeList') {
   const filters = reactive<RecruitFilter>({ job: '', navigationArea: 0, grade: '', shipType: '' })
   const paged = usePagedList<T>(async (pageNum, pageSize) => {
     const { grade, job, navigationArea, shipType } = filters

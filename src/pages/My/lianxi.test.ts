@@ -333,6 +333,6 @@ describe('conversation', () => {
     expect(bubbles(app)).toEqual(['> 我的消息1'])
     await app.type('请输入内容', '在吗')
     await tapShown(app, '发送')
-    expect(app.calls('send')[0]!.body).toMatchObject({ receiveUserId: '5', receiveUserIde: 2, sendUserId: ME.id })
+    expect(app.calls('send')[0]!.body).toMatchObject({ receiveUserId: 5, receiveUserIde: 2, sendUserId: ME.id })
   })
 })
