@@ -6,6 +6,7 @@ import type { AppOneUserMessageOperations } from './appOneUserMessage'
 import type { CandidatesOperations } from './candidates'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RecruitJobOperations } from './recruitJob'
@@ -25,6 +26,7 @@ export type Operations = SysDictOperations &
   RecruitJobOperations &
   CandidatesOperations &
   AppOneUserMessageOperations &
+  OrderInfoOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

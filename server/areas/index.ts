@@ -12,6 +12,7 @@ import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
+import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  orderInfo,
   resume,
   recruitJob,
   recruitRecords,
