@@ -2,11 +2,14 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { AppOneUserMessageOperations } from './appOneUserMessage'
+import type { CandidatesOperations } from './candidates'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
+import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { ResumeOperations } from './resume'
 import type { SysDictOperations } from './sysDict'
@@ -22,6 +25,9 @@ export type Operations = SysDictOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
   ResumeOperations &
+  RecruitJobOperations &
+  CandidatesOperations &
+  AppOneUserMessageOperations &
   OrderInfoOperations &
   PendingOperations
 

@@ -9,15 +9,6 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // ordinaryUser (recruitment records)
-  meCollect: loose,
-  jobRecord: loose,
-  // appOneUserMessage
-  findMsgPage: loose,
-  findMsgUserList: loose,
-  findNewMsg: loose,
-  send: loose,
-  setOfferStatus: loose,
   // sysTrain (classes and registration)
   onlineRegistration: loose,
   sysTrainParticulars: loose,
@@ -52,17 +43,6 @@ export const pending = operations({
   regionList: loose,
   hospitalParticulars: loose,
   healthMessageList: loose,
-  // recruitJob
-  recruitJobList: loose,
-  recruitJobParticulars: loose,
-  addCollect: loose,
-  sendResume: loose,
-  infoHome: loose,
-  attractJob: loose,
-  shipInfoByMmsi: loose,
-  // resume
-  resumeInfo: loose,
-  resumeList: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
   certificateHandling: loose,
