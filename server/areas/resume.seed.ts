@@ -67,7 +67,7 @@ export const DEMO_RESUMES: SeedResume[] = [
       emergencyContactTelphone: '13911112222',
     },
     intention: {
-      resumeStatus: 1,
+      resumeStatus: 2,
       intention: '正在找船-随时可走',
       job: '大副',
       shipType: '散货船,集装箱船',
@@ -121,7 +121,7 @@ export const DEMO_RESUMES: SeedResume[] = [
       emergencyContactTelphone: '13922223333',
     },
     intention: {
-      resumeStatus: 1,
+      resumeStatus: 2,
       intention: '正在找船-时间待定',
       job: '轮机长',
       shipType: '油船',

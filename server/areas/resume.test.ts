@@ -79,7 +79,7 @@ describe('getMyResume', () => {
   it('gives a seeded demo account its resume with pictures that load', async () => {
     const chen = await mine(await s.smsLogin('13800000001'))
     expect(chen.personalData).toMatchObject({ dataName: '陈海生', sex: 1, navigational: 1, englishLevel: 2 })
-    expect(chen.shipIntention).toMatchObject({ resumeStatus: 1, job: '大副', place: '上海' })
+    expect(chen.shipIntention).toMatchObject({ resumeStatus: 2, job: '大副', place: '上海' })
     expect(chen.resumeExperiences).toHaveLength(2)
     const [first] = chen.resumeExperiences[0].seniorityPageImgs.split(',')
     expect(first).toMatch(/^http:\/\/localhost(:80)?\/uploads\/seed\/resume-1-1-seniority-1\.svg$/)
