@@ -11,6 +11,9 @@ import { area as opinionFeedback } from './opinionFeedback'
 import { area as sysTrain } from './sysTrain'
 import { area as redYellowBook } from './redYellowBook'
 import { area as myCertificate } from './myCertificate'
+import { area as sysCourse } from './sysCourse'
+import { area as learningMaterials } from './learningMaterials'
+import { area as myStudy } from './myStudy'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
 // then users (the outside-account simulators bind a demo user).
@@ -26,4 +29,7 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  sysCourse,
+  learningMaterials,
+  myStudy,
 ]
