@@ -49,7 +49,7 @@ function videoCard({ out, title, subtitle, color, tone, seconds = 4 }) {
   const filters = [
     `[0:v]drawtext=${font}:text='${drawText(title)}':fontcolor=white:fontsize=30:x=(w-tw)/2:y=h/2-42`,
     `drawtext=${font}:text='${drawText(subtitle)}':fontcolor=white@0.85:fontsize=16:x=(w-tw)/2:y=h/2+6`,
-    `drawtext=${font}:text='%{eif\\:t+1\\:d} / ${seconds}':fontcolor=white@0.8:fontsize=13:x=w-tw-10:y=10[card]`,
+    `drawtext=${font}:text='%{eif\\:t+1\\:d} / ${seconds}':fontcolor=white@0.8:fontsize=13:x=10:y=10[card]`,
     `[card][1:v]overlay=x='-W+W*t/${seconds}':y=H-6:shortest=1[v]`,
   ].join(',')
   ffmpeg(

@@ -1,5 +1,6 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
+import { defineAsyncComponent } from 'vue'
 import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -8,6 +9,9 @@ import { PageStack } from '../stack'
 import {
   TransportError,
   type AlipayAuthAnswer,
+  type DownloadReply,
+  type DownloadRequest,
+  type Files,
   type Host,
   type HttpReply,
   type HttpRequest,
@@ -208,6 +212,88 @@ function locate(): Promise<{ lat: number; lng: number }> {
   })
 }
 
+// ---------------------------------------------------------------------------
+// Files. A download is held in memory as a temporary file; saving hands it to the browser's downloads
+// and keeps it for the session, so that a saved document can still be opened in a new tab.
+
+interface HeldFile {
+  blob: Blob
+  name: string
+}
+const tempFiles = new Map<string, HeldFile>()
+const savedFiles = new Map<string, HeldFile>()
+
+/** The file name a download is saved under: the last part of its address's path. */
+export function fileNameOf(url: string): string {
+  let name = ''
+  try {
+    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+  } catch {
+    name = ''
+  }
+  // Only the name: nothing that could be read as a folder or a hidden file.
+  name = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '').replace(/^\.+/, '')
+  return name || 'download'
+}
+
+/**
+ * Types a browser tab shows without running anything of the file's own. Any other file (a web page,
+ * an SVG picture, an office document) is kept in the downloads but not opened from the app.
+ */
+const VIEWABLE = /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
+
+async function viewableType(blob: Blob): Promise<string | null> {
+  const type = blob.type.split(';')[0]!.trim().toLowerCase()
+  if (VIEWABLE.test(type)) return type
+  // Servers that answer a PDF as a generic binary: the file itself says what it is.
+  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
+  if (String.fromCharCode(...head) === '%PDF-') return 'application/pdf'
+  return null
+}
+
+export const files: Files = {
+  download({ url, timeout }: DownloadRequest): Promise<DownloadReply> {
+    if (!/^https?:\/\//i.test(url)) return Promise.reject(new TransportError('downloadFile:fail invalid url'))
+    return timed(timeout, async (signal) => {
+      const res = await fetch(url, { signal })
+      if (!res.ok) {
+        await res.body?.cancel().catch(() => undefined)
+        return { status: res.status, tempFilePath: '' }
+      }
+      const blob = await res.blob()
+      const tempFilePath = URL.createObjectURL(blob)
+      tempFiles.set(tempFilePath, { blob, name: fileNameOf(url) })
+      return { status: res.status, tempFilePath }
+    })
+  },
+  async save(tempFilePath) {
+    const file = tempFiles.get(tempFilePath)
+    if (!file) throw new Error('saveFile:fail no such file')
+    const a = document.createElement('a')
+    a.href = tempFilePath
+    a.download = file.name
+    a.rel = 'noopener'
+    document.body.appendChild(a)
+    a.click()
+    a.remove()
+    tempFiles.delete(tempFilePath)
+    savedFiles.set(tempFilePath, file)
+    return tempFilePath
+  },
+  async open(savedFilePath) {
+    const file = savedFiles.get(savedFilePath)
+    if (!file) throw new Error('openDocument:fail no such file')
+    const type = await viewableType(file.blob)
+    if (!type) throw new Error('openDocument:fail not viewable')
+    // A copy typed for the viewer, so the tab shows the document however the server labelled it.
+    const view = type === file.blob.type ? savedFilePath : URL.createObjectURL(new Blob([file.blob], { type }))
+    if (!openWindow(view)) throw new Error('openDocument:fail blocked')
+  },
+}
+
+// The player is needed only by pages with video: it loads with the first of them.
+const VideoPlayer = defineAsyncComponent(() => import('./VideoPlayer.vue'))
+
 export interface WebHostOptions {
   onQuit: () => void
 }
@@ -339,24 +425,8 @@ export function createWebHost(options: WebHostOptions): Host {
         return { city: { data: city }, temperature: { data: temperature }, weather: { data: weather } }
       },
     },
-    files: {
-      async download(url) {
-        const res = await fetch(url)
-        if (!res.ok) throw new Error(`downloadFile:fail ${res.status}`)
-        const ref = URL.createObjectURL(await res.blob())
-        return ref
-      },
-      async save(localPath) {
-        const a = document.createElement('a')
-        a.href = localPath
-        a.download = ''
-        a.click()
-        return localPath
-      },
-      async open(localPath) {
-        if (!openWindow(localPath)) throw new Error('openDocument:fail blocked')
-      },
-    },
+    files,
+    video: { Player: VideoPlayer },
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),
