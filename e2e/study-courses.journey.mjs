@@ -42,7 +42,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   assert(videos.length > 0 && videos.every((c) => c.type === 4), 'the server has courses of that type')
   await list.locator('.q-dorp-choose__label', { hasText: '其他学习视频' }).waitFor()
   await page.waitForFunction(
-    (names) => Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/train"] .q-train-item__name')).map((e) => e.textContent).join('|') === names,
+    (names) =>
+      Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/train"] .q-train-item__name'))
+        .map((e) => e.textContent)
+        .join('|') === names,
     videos.map((c) => c.name).join('|'),
   )
 
@@ -52,7 +55,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   const newest = await catalogue(server, { courseType: 4, sort: 1 })
   assert(newest.map((c) => c.id).join() !== videos.map((c) => c.id).join(), 'the two orders differ')
   await page.waitForFunction(
-    (names) => Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/train"] .q-train-item__name')).map((e) => e.textContent).join('|') === names,
+    (names) =>
+      Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/train"] .q-train-item__name'))
+        .map((e) => e.textContent)
+        .join('|') === names,
     newest.map((c) => c.name).join('|'),
   )
   await list.locator('.van-popup').first().waitFor({ state: 'hidden' })
@@ -63,10 +69,19 @@ export default async function ({ page, server, assert, step, screenshot }) {
   const chosen = newest.find((c) => c.nodeClass >= 2)
   await list.locator('.q-train-item', { hasText: chosen.name }).click()
   const detail = page.locator('section.q-page[data-route="pages/home/onlineStudy/courseDes"]')
-  const full = (await server.api(`/app/sysCourse/particularsSysCourse?id=${chosen.id}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).data
+  const full = (
+    await server.api(`/app/sysCourse/particularsSysCourse?id=${chosen.id}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  ).data
   await detail.locator('.q-course-info__name', { hasText: chosen.name }).waitFor()
   const video = detail.locator('video')
-  await page.waitForFunction((src) => document.querySelector('section.q-page[data-route="pages/home/onlineStudy/courseDes"] video')?.getAttribute('src') === src, full.sysHours[0].videoSite)
+  await page.waitForFunction(
+    (src) => document.querySelector('section.q-page[data-route="pages/home/onlineStudy/courseDes"] video')?.getAttribute('src') === src,
+    full.sysHours[0].videoSite,
+  )
   await detail.getByRole('button', { name: '弹幕' }).waitFor()
 
   step('switch to the second lesson in the outline and play it')
@@ -74,9 +89,17 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await detail.getByText(full.sysHours[1].name).click()
   const second = full.sysHours[1].videoSite
   assert(second !== full.sysHours[0].videoSite, 'the lessons play different videos')
-  await page.waitForFunction((src) => document.querySelector('section.q-page[data-route="pages/home/onlineStudy/courseDes"] video')?.getAttribute('src') === src, second)
-  assert((await detail.locator('.q-outline__row[aria-current="true"]').textContent()).includes(full.sysHours[1].name), 'the second lesson is marked')
-  await video.evaluate((v) => new Promise((resolve) => (v.readyState >= 2 ? resolve() : v.addEventListener('loadeddata', resolve, { once: true }))))
+  await page.waitForFunction(
+    (src) => document.querySelector('section.q-page[data-route="pages/home/onlineStudy/courseDes"] video')?.getAttribute('src') === src,
+    second,
+  )
+  assert(
+    (await detail.locator('.q-outline__row[aria-current="true"]').textContent()).includes(full.sysHours[1].name),
+    'the second lesson is marked',
+  )
+  await video.evaluate(
+    (v) => new Promise((resolve) => (v.readyState >= 2 ? resolve() : v.addEventListener('loadeddata', resolve, { once: true }))),
+  )
   await video.click()
   await page.waitForFunction(() => {
     const v = document.querySelector('section.q-page[data-route="pages/home/onlineStudy/courseDes"] video')
@@ -97,5 +120,8 @@ export default async function ({ page, server, assert, step, screenshot }) {
   const mine = page.locator('section.q-page[data-route="pages/home/onlineStudy/usercont"]')
   await mine.locator('.q-train-item').first().waitFor()
   assert((await mine.locator('.q-train-item__name').first().textContent()) === chosen.name, 'the course heads my courses')
-  await mine.getByText(/人以订阅/).first().waitFor()
+  await mine
+    .getByText(/人以订阅/)
+    .first()
+    .waitFor()
 }

@@ -39,10 +39,16 @@ export default async function ({ page, context, server, assert, step, screenshot
   await list.getByText('全部类型').click()
   await list.locator('.q-dorp-choose__item', { hasText: '文档资料' }).click()
   await page.waitForFunction(
-    (names) => Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/learning"] .q-learn-item__name')).map((e) => e.textContent).join('|') === names,
+    (names) =>
+      Array.from(document.querySelectorAll('section.q-page[data-route="pages/home/onlineStudy/learning"] .q-learn-item__name'))
+        .map((e) => e.textContent)
+        .join('|') === names,
     documents.map((m) => m.dataName).join('|'),
   )
-  assert((await list.locator('.q-learn-item__kind').allTextContents()).every((k) => k === '文档'), 'every badge reads 文档')
+  assert(
+    (await list.locator('.q-learn-item__kind').allTextContents()).every((k) => k === '文档'),
+    'every badge reads 文档',
+  )
 
   step('open a document and take it up')
   const doc = documents[0]
@@ -64,10 +70,17 @@ export default async function ({ page, context, server, assert, step, screenshot
   await offer.getByRole('button', { name: '开始下载' }).click()
   await page.locator('.van-toast', { hasText: '下载成功' }).waitFor()
   const download = await saved
-  assert(download.suggestedFilename() === decodeURIComponent(new URL(doc.fileUrl).pathname.split('/').pop()), `saved as ${download.suggestedFilename()}`)
+  assert(
+    download.suggestedFilename() === decodeURIComponent(new URL(doc.fileUrl).pathname.split('/').pop()),
+    `saved as ${download.suggestedFilename()}`,
+  )
   const viewer = await opened
   await viewer.waitForLoadState()
-  const shown = await viewer.evaluate(() => fetch(location.href).then((r) => r.blob()).then((b) => b.type))
+  const shown = await viewer.evaluate(() =>
+    fetch(location.href)
+      .then((r) => r.blob())
+      .then((b) => b.type),
+  )
   assert(shown === 'application/pdf', `the new tab shows a PDF (${shown})`)
   await viewer.close()
   await screenshot('downloaded')

@@ -34,9 +34,13 @@ const drawText = (text) => text.replace(/\\/g, '\\\\').replace(/:/g, '\\:').repl
 function ffmpeg(args, out) {
   mkdirSync(dirname(out), { recursive: true })
   // bitexact: the same input gives the same file, so a re-run does not churn the repository
-  execFileSync(FFMPEG, ['-hide_banner', '-loglevel', 'error', '-y', ...args, '-fflags', '+bitexact', '-flags:v', '+bitexact', '-flags:a', '+bitexact', out], {
-    stdio: 'inherit',
-  })
+  execFileSync(
+    FFMPEG,
+    ['-hide_banner', '-loglevel', 'error', '-y', ...args, '-fflags', '+bitexact', '-flags:v', '+bitexact', '-flags:a', '+bitexact', out],
+    {
+      stdio: 'inherit',
+    },
+  )
   console.log(`${out.slice(ROOT.length)} (${statSync(out).size} bytes)`)
 }
 
@@ -54,16 +58,50 @@ function videoCard({ out, title, subtitle, color, tone, seconds = 4 }) {
   ].join(',')
   ffmpeg(
     [
-      '-f', 'lavfi', '-i', `color=c=${color}:s=320x180:d=${seconds}:r=15`,
-      '-f', 'lavfi', '-i', `color=c=white:s=320x6:d=${seconds}:r=15`,
-      '-f', 'lavfi', '-i', `sine=frequency=${tone}:sample_rate=22050:duration=${seconds}`,
-      '-filter_complex', filters.replace(/\[v\]$/, '[v]'),
-      '-map', '[v]', '-map', '2:a',
-      '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p', '-preset', 'veryslow', '-crf', '32',
-      '-af', 'volume=0.25',
-      '-c:a', 'aac', '-b:a', '32k', '-ac', '1',
-      '-movflags', '+faststart', '-map_metadata', '-1',
-      '-t', String(seconds),
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=${color}:s=320x180:d=${seconds}:r=15`,
+      '-f',
+      'lavfi',
+      '-i',
+      `color=c=white:s=320x6:d=${seconds}:r=15`,
+      '-f',
+      'lavfi',
+      '-i',
+      `sine=frequency=${tone}:sample_rate=22050:duration=${seconds}`,
+      '-filter_complex',
+      filters.replace(/\[v\]$/, '[v]'),
+      '-map',
+      '[v]',
+      '-map',
+      '2:a',
+      '-c:v',
+      'libx264',
+      '-profile:v',
+      'baseline',
+      '-level',
+      '3.0',
+      '-pix_fmt',
+      'yuv420p',
+      '-preset',
+      'veryslow',
+      '-crf',
+      '32',
+      '-af',
+      'volume=0.25',
+      '-c:a',
+      'aac',
+      '-b:a',
+      '32k',
+      '-ac',
+      '1',
+      '-movflags',
+      '+faststart',
+      '-map_metadata',
+      '-1',
+      '-t',
+      String(seconds),
     ],
     out,
   )
@@ -71,9 +109,26 @@ function videoCard({ out, title, subtitle, color, tone, seconds = 4 }) {
 
 /** A short listening clip: a rising and falling run of tones. */
 function audioClip({ out, seconds = 5 }) {
-  const melody = "0.3*sin(2*PI*t*(392+98*mod(floor(t*4),5)))*(1-0.6*mod(t*4,1))"
+  const melody = '0.3*sin(2*PI*t*(392+98*mod(floor(t*4),5)))*(1-0.6*mod(t*4,1))'
   ffmpeg(
-    ['-f', 'lavfi', '-i', `aevalsrc='${melody}':s=22050:d=${seconds}`, '-c:a', 'libmp3lame', '-b:a', '32k', '-ac', '1', '-map_metadata', '-1', '-write_xing', '0', '-id3v2_version', '0'],
+    [
+      '-f',
+      'lavfi',
+      '-i',
+      `aevalsrc='${melody}':s=22050:d=${seconds}`,
+      '-c:a',
+      'libmp3lame',
+      '-b:a',
+      '32k',
+      '-ac',
+      '1',
+      '-map_metadata',
+      '-1',
+      '-write_xing',
+      '0',
+      '-id3v2_version',
+      '0',
+    ],
     out,
   )
 }
@@ -122,7 +177,13 @@ async function handbookPdf(out) {
 }
 
 // The course page's preset video, shipped with the app itself.
-videoCard({ out: join(CLIENT_MEDIA, 'sample.mp4'), title: 'Quaylo 在线学习', subtitle: '示例视频 · 课程加载中', color: '#16a4ff', tone: 330 })
+videoCard({
+  out: join(CLIENT_MEDIA, 'sample.mp4'),
+  title: 'Quaylo 在线学习',
+  subtitle: '示例视频 · 课程加载中',
+  color: '#16a4ff',
+  tone: 330,
+})
 
 // Lesson videos the seeded courses point at (each lesson uses one of them in turn).
 const LESSONS = [
@@ -133,6 +194,13 @@ const LESSONS = [
 LESSONS.forEach((l, i) => videoCard({ out: join(SERVER_MEDIA, `lesson-${i + 1}.mp4`), ...l }))
 
 // The three kinds of learning material.
-videoCard({ out: join(SERVER_MEDIA, 'fire-drill.mp4'), title: '消防演练示范', subtitle: '学习资料 · 视频', color: '#e76f51', tone: 523, seconds: 5 })
+videoCard({
+  out: join(SERVER_MEDIA, 'fire-drill.mp4'),
+  title: '消防演练示范',
+  subtitle: '学习资料 · 视频',
+  color: '#e76f51',
+  tone: 523,
+  seconds: 5,
+})
 audioClip({ out: join(SERVER_MEDIA, 'listening.mp3') })
 await handbookPdf(join(SERVER_MEDIA, 'fire-safety-handbook.pdf'))

@@ -33,7 +33,12 @@ beforeAll(async () => {
 afterAll(() => s.close())
 
 const all = async (f: Record<string, number> = {}) =>
-  (await s.post<Material[]>(LIST, { credentialType: 0, dataType: 0, courseType: 0, sort: 0, ...f }, undefined, { pageNum: 1, pageSize: 100 })).data!
+  (
+    await s.post<Material[]>(LIST, { credentialType: 0, dataType: 0, courseType: 0, sort: 0, ...f }, undefined, {
+      pageNum: 1,
+      pageSize: 100,
+    })
+  ).data!
 const info = (id: number) => s.get<Material>(INFO, { id })
 
 describe('learningMaterialsList', () => {
@@ -75,8 +80,16 @@ describe('learningMaterialsList', () => {
 describe('learningMaterialsInfo', () => {
   it('gives the college figures that the course catalogue agrees with and an exact price in yuan', async () => {
     const m = (await info(2)).data!
-    expect(m).toMatchObject({ dataName: '三副适任考试航海学复习提纲', fileType: 1, isCharge: 1, price: 19.9, schoolName: '滨海海事大学船员培训中心' })
-    const courses = (await s.post<{ schoolId: number; personCount: number }[]>('/app/sysCourse/courseList', {}, undefined, { pageNum: 1, pageSize: 100 })).data!
+    expect(m).toMatchObject({
+      dataName: '三副适任考试航海学复习提纲',
+      fileType: 1,
+      isCharge: 1,
+      price: 19.9,
+      schoolName: '滨海海事大学船员培训中心',
+    })
+    const courses = (
+      await s.post<{ schoolId: number; personCount: number }[]>('/app/sysCourse/courseList', {}, undefined, { pageNum: 1, pageSize: 100 })
+    ).data!
     const own = courses.filter((c) => c.schoolId === m.schoolId)
     expect(m.courseCount).toBe(own.length)
     expect(m.studentCount).toBe(own.reduce((n, c) => n + c.personCount, 0))

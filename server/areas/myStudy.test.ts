@@ -17,7 +17,8 @@ const page = { pageNum: 1, pageSize: 20 }
 /** One account for the refusals (sign-in codes are rate-limited per phone). */
 let refuser: string | undefined
 const ids = (rows: { id: number }[] | null) => (rows ?? []).map((r) => r.id)
-const personCount = async (id: number) => (await s.post<{ personCount: number }>('/app/sysCourse/particularsSysCourse', {}, undefined, { id })).data!.personCount
+const personCount = async (id: number) =>
+  (await s.post<{ personCount: number }>('/app/sysCourse/particularsSysCourse', {}, undefined, { id })).data!.personCount
 
 describe('myStudy', () => {
   it.each([
@@ -32,7 +33,12 @@ describe('myStudy', () => {
   it('keeps one record per item, newest first, and a repeat moves it up without a second learner', async () => {
     const token = await s.smsLogin('13911110001')
     const before = await personCount(3)
-    for (const [type, courseId] of [[1, 3], [2, 2], [1, 5], [2, 4]]) {
+    for (const [type, courseId] of [
+      [1, 3],
+      [2, 2],
+      [1, 5],
+      [2, 4],
+    ]) {
       const res = await s.post(INSERT, { courseId, type }, token)
       expect(res.code).toBe(200)
       s.advance(1000)

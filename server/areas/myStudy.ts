@@ -39,7 +39,12 @@ export function takeUp(db: Database.Database, userId: number, type: number, item
       .run(now, next, userId, type, itemId)
     if (refreshed.changes > 0) return false
     db.prepare('INSERT INTO my_study (user_id, type, item_id, create_time, update_time, seq) VALUES (?, ?, ?, ?, ?, ?)').run(
-      userId, type, itemId, now, now, next,
+      userId,
+      type,
+      itemId,
+      now,
+      now,
+      next,
     )
     if (type === STUDY_COURSE) addCourseLearner(db, itemId)
     else addMaterialLearner(db, itemId)

@@ -54,7 +54,12 @@ describe('courseList', () => {
     const counts = all.map((c) => c.personCount)
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
     for (const c of all) {
-      expect(c).toMatchObject({ name: expect.any(String), headUrl: expect.stringMatching(/^http:\/\//), charge: expect.any(Number), nodeClass: expect.any(Number) })
+      expect(c).toMatchObject({
+        name: expect.any(String),
+        headUrl: expect.stringMatching(/^http:\/\//),
+        charge: expect.any(Number),
+        nodeClass: expect.any(Number),
+      })
       if (c.schoolId === null) expect(c.sysSchool).toBeUndefined()
       else expect(c.sysSchool).toMatchObject({ id: c.schoolId, name: expect.any(String) })
     }
@@ -71,7 +76,9 @@ describe('courseList', () => {
     const got = (await everything({ sort: 1 })).map((c) => c.id)
     const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
     try {
-      const byUpdate = (db.prepare('SELECT id FROM sys_course ORDER BY update_time DESC, id DESC').all() as { id: number }[]).map((r) => r.id)
+      const byUpdate = (db.prepare('SELECT id FROM sys_course ORDER BY update_time DESC, id DESC').all() as { id: number }[]).map(
+        (r) => r.id,
+      )
       expect(got).toEqual(byUpdate)
     } finally {
       db.close()
@@ -110,7 +117,12 @@ describe('particularsSysCourse', () => {
     expect(c.nodeClass).toBe(seed.lessons.length)
     const times = c.sysHours!.map((h) => h.createTime)
     expect(times).toEqual([...times].sort((a, b) => a - b))
-    expect(c.sysSchool).toMatchObject({ id: 1, name: '滨海海事大学船员培训中心', trainingIntroduce: expect.any(String), img: expect.stringMatching(/^http/) })
+    expect(c.sysSchool).toMatchObject({
+      id: 1,
+      name: '滨海海事大学船员培训中心',
+      trainingIntroduce: expect.any(String),
+      img: expect.stringMatching(/^http/),
+    })
     const taught = COURSES.filter((x) => x.teacher === seed.teacher).length
     expect(c.sysTeacher).toMatchObject({ id: seed.teacher, name: '王建华', courseCount: taught, intro: expect.any(String) })
 

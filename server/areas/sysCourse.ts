@@ -152,7 +152,9 @@ function courseDetail(row: CourseRow, req: FastifyRequest, ctx: AreaContext) {
     row.teacher_id === null
       ? undefined
       : (ctx.db
-          .prepare('SELECT t.*, (SELECT COUNT(*) FROM sys_course c WHERE c.teacher_id = t.id) AS course_count FROM sys_teacher t WHERE t.id = ?')
+          .prepare(
+            'SELECT t.*, (SELECT COUNT(*) FROM sys_course c WHERE c.teacher_id = t.id) AS course_count FROM sys_teacher t WHERE t.id = ?',
+          )
           .get(row.teacher_id) as TeacherRow | undefined)
   const hours = ctx.db.prepare('SELECT * FROM sys_hour WHERE course_id = ? ORDER BY sort, id').all(row.id) as HourRow[]
   return {

@@ -5,9 +5,16 @@ import { vi } from 'vitest'
 import { withStandIns, type Mounted } from './mount'
 
 const STUDY = 'pages/home/onlineStudy/'
-export const STUDY_PAGES = ['train', 'learning', 'courseDes', 'learningDes', 'learningDesSchool', 'teacherDes', 'usercont', 'usercontr'].map(
-  (p) => STUDY + p,
-)
+export const STUDY_PAGES = [
+  'train',
+  'learning',
+  'courseDes',
+  'learningDes',
+  'learningDesSchool',
+  'teacherDes',
+  'usercont',
+  'usercontr',
+].map((p) => STUDY + p)
 
 /** The page table with every online-study page but `open` replaced by a stand-in. */
 export const studyRoutes = (...open: string[]) => withStandIns(STUDY_PAGES.filter((p) => !open.includes(p)))
@@ -19,9 +26,20 @@ export const school = (id = 1) => ({
   trainingIntroduce: '开设船长、大副、轮机长等适任培训。',
 })
 
-export const teacher = () => ({ id: 1, name: '王建华', headUrl: 'https://img.example/t1.png', courseCount: 4, intro: '高级船长，从事远洋船舶驾驶二十二年。' })
+export const teacher = () => ({
+  id: 1,
+  name: '王建华',
+  headUrl: 'https://img.example/t1.png',
+  courseCount: 4,
+  intro: '高级船长，从事远洋船舶驾驶二十二年。',
+})
 
-export const hour = (n: number) => ({ id: n, name: `第${n}讲`, videoSite: `https://media.example/lesson-${n}.mp4`, createTime: new Date(2025, 4, n, 10, 30).getTime() })
+export const hour = (n: number) => ({
+  id: n,
+  name: `第${n}讲`,
+  videoSite: `https://media.example/lesson-${n}.mp4`,
+  createTime: new Date(2025, 4, n, 10, 30).getTime(),
+})
 
 export const course = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -70,7 +88,8 @@ export async function choose(app: Mounted, label: string, entry: string): Promis
 }
 
 /** Labels of the choosers, left to right. */
-export const chooserLabels = (app: Mounted) => Array.from(app.top()!.querySelectorAll('.q-dorp-choose__label')).map((l) => l.textContent!.trim())
+export const chooserLabels = (app: Mounted) =>
+  Array.from(app.top()!.querySelectorAll('.q-dorp-choose__label')).map((l) => l.textContent!.trim())
 
 /**
  * Swipe content pages get a width and count as shown, as on a screen (the test DOM lays nothing

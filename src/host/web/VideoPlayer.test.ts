@@ -15,8 +15,8 @@ function play(wrapper: ReturnType<typeof mount>, at: number) {
 }
 const bullets = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.q-video__bullet').map((b) => b.text())
 
-describe('the browser host\'s video player', () => {
-  it('is the platform\'s <video> with controls, inline on phones, playing the source it is given', async () => {
+describe("the browser host's video player", () => {
+  it("is the platform's <video> with controls, inline on phones, playing the source it is given", async () => {
     const wrapper = mount(VideoPlayer, { props: { src: 'https://media.example/a.mp4' } })
     const video = wrapper.get('video')
     expect(video.attributes()).toMatchObject({ src: 'https://media.example/a.mp4', controls: '', playsinline: '' })
@@ -25,7 +25,7 @@ describe('the browser host\'s video player', () => {
     expect(wrapper.find('button').exists()).toBe(false)
   })
 
-  it('the bullet-comment button shows the comments\' state and switches them', async () => {
+  it("the bullet-comment button shows the comments' state and switches them", async () => {
     const wrapper = mount(VideoPlayer, { props: { src: 'a.mp4', enableDanmu: true, danmuBtn: true } })
     const button = wrapper.get('button[aria-label="弹幕"]')
     expect(button.attributes('aria-pressed')).toBe('true')

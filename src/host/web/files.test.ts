@@ -29,7 +29,7 @@ function serve(status: number, body: Blob | string = pdf()) {
   return fetch
 }
 
-describe('the browser host\'s files', () => {
+describe("the browser host's files", () => {
   it('a download answers the HTTP status and a temporary file; saving puts it into the downloads under its name', async () => {
     const fetch = serve(200)
     const reply = await files.download({ url: 'https://files.example/docs/%E6%89%8B%E5%86%8C.pdf', timeout: 60000 })
@@ -70,11 +70,14 @@ describe('the browser host\'s files', () => {
     expect(await outcome).toBe('timeout')
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'data:text/html,<script>1</script>'])('refuses to download "%s"', async (url) => {
-    const fetch = serve(200)
-    await expect(files.download({ url, timeout: 60000 })).rejects.toThrow()
-    expect(fetch).not.toHaveBeenCalled()
-  })
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '', 'data:text/html,<script>1</script>'])(
+    'refuses to download "%s"',
+    async (url) => {
+      const fetch = serve(200)
+      await expect(files.download({ url, timeout: 60000 })).rejects.toThrow()
+      expect(fetch).not.toHaveBeenCalled()
+    },
+  )
 
   it('a web page or an SVG is kept in the downloads but never opened from the app', async () => {
     for (const [body, type] of [

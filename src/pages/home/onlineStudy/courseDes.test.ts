@@ -8,7 +8,9 @@ const PAGE = 'pages/home/onlineStudy/courseDes'
 
 beforeEach(() => {
   // The swipe moves its pages on animation frames.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
   layOutSwipes()
 })
 afterEach(() => {
@@ -16,7 +18,8 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const detail = (extra: Record<string, unknown> = {}) => course(7, { sysHours: [hour(1), hour(2), hour(3)], sysTeacher: teacher(), ...extra })
+const detail = (extra: Record<string, unknown> = {}) =>
+  course(7, { sysHours: [hour(1), hour(2), hour(3)], sysTeacher: teacher(), ...extra })
 
 async function open(answer: FakeAnswer | (() => FakeAnswer) = { code: 200, data: detail() }, id = '7') {
   return mountApp({ path: `${PAGE}?id=${id}`, routes: studyRoutes(PAGE), serve: { particularsSysCourse: answer as never } })
@@ -35,7 +38,17 @@ describe('course detail', () => {
     expect(call).toMatchObject({ method: 'POST', queryText: 'id=7', body: {} })
     expect(tabs(app)).toEqual({ names: ['课程介绍', '课程大纲', '老师介绍'], selected: '课程介绍' })
     const text = app.text()
-    for (const part of ['航海学精讲7', '共3节课', '课程机构', '滨海海事大学船员培训中心1', '开设船长、大副、轮机长等适任培训。', '课程介绍', '围绕三副适任考试大纲系统讲解。', '107人学过', '开始学习']) {
+    for (const part of [
+      '航海学精讲7',
+      '共3节课',
+      '课程机构',
+      '滨海海事大学船员培训中心1',
+      '开设船长、大副、轮机长等适任培训。',
+      '课程介绍',
+      '围绕三副适任考试大纲系统讲解。',
+      '107人学过',
+      '开始学习',
+    ]) {
       expect(text).toContain(part)
     }
     expect(app.top()!.querySelector('.q-course-info img')!.getAttribute('src')).toBe('https://img.example/school1.png')
@@ -68,7 +81,9 @@ describe('course detail', () => {
   it('a lesson tapped in the outline is marked and plays', async () => {
     const app = await open()
     await tapTab(app, '课程大纲')
-    expect(outlineRows(app).map((r) => [r.querySelector('.q-outline__name')!.textContent, r.querySelector('.q-outline__time')!.textContent])).toEqual([
+    expect(
+      outlineRows(app).map((r) => [r.querySelector('.q-outline__name')!.textContent, r.querySelector('.q-outline__time')!.textContent]),
+    ).toEqual([
       ['第1讲', '2025-05-01 10:30'],
       ['第2讲', '2025-05-02 10:30'],
       ['第3讲', '2025-05-03 10:30'],

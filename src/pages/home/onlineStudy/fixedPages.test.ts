@@ -6,7 +6,9 @@ const SCHOOL = 'pages/home/onlineStudy/learningDesSchool'
 const TEACHER = 'pages/home/onlineStudy/teacherDes'
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  })
   layOutSwipes()
 })
 afterEach(() => {
@@ -20,7 +22,19 @@ describe('college study page', () => {
   it('shows its heading, tabs and three content pages, and calls no server', async () => {
     const app = await open(SCHOOL)
     expect(tabs(app)).toEqual({ names: ['主页', '在线课程', '老师简介'], selected: '主页' })
-    for (const part of ['rarezirazo', 'redodevazovad', '地图', '学校详情', 'xxxxx', '免费', '|', 'xxx 加入学习', 'xxx', '课程2', 'sjdsjkfsdkfj']) {
+    for (const part of [
+      'rarezirazo',
+      'redodevazovad',
+      '地图',
+      '学校详情',
+      'xxxxx',
+      '免费',
+      '|',
+      'xxx 加入学习',
+      'xxx',
+      '课程2',
+      'sjdsjkfsdkfj',
+    ]) {
       expect(app.text()).toContain(part)
     }
     await app.tap('地图')

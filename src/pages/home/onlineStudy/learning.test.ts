@@ -33,13 +33,21 @@ describe('material catalogue', () => {
     const app = await open()
     await choose(app, label, entry)
     expect(sent(app)).toHaveLength(2)
-    expect(sent(app).at(-1)).toEqual({ query: 'pageNum=1&pageSize=20', body: { credentialType: 0, dataType: 0, courseType: 0, sort: 0, ...filter } })
+    expect(sent(app).at(-1)).toEqual({
+      query: 'pageNum=1&pageSize=20',
+      body: { credentialType: 0, dataType: 0, courseType: 0, sort: 0, ...filter },
+    })
   })
 
   it('shows each material with its kind, learners, college and price', async () => {
     const app = await open(() => ({
       code: 200,
-      data: [material(1, { isCharge: 1, price: 19.9 }), material(2, { fileType: 2 }), material(3, { fileType: 3, isCharge: '1', price: 5 }), material(4, { fileType: 9 })],
+      data: [
+        material(1, { isCharge: 1, price: 19.9 }),
+        material(2, { fileType: 2 }),
+        material(3, { fileType: 3, isCharge: '1', price: 5 }),
+        material(4, { fileType: 9 }),
+      ],
     }))
     expect(items(app).map(pieces)).toEqual([
       ['文档', '消防演练要点1', '51人学过', '甬江海事培训中心', '¥19.9'],

@@ -9,7 +9,11 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 async function open(data: unknown = material(5), answer?: FakeAnswer) {
-  return mountApp({ path: `${PAGE}?id=5`, routes: studyRoutes(PAGE), serve: { learningMaterialsInfo: answer ?? ({ code: 200, data } as FakeAnswer) } })
+  return mountApp({
+    path: `${PAGE}?id=5`,
+    routes: studyRoutes(PAGE),
+    serve: { learningMaterialsInfo: answer ?? ({ code: 200, data } as FakeAnswer) },
+  })
 }
 type App = Awaited<ReturnType<typeof open>>
 
@@ -27,7 +31,8 @@ describe('material detail', () => {
     const app = await open(material(5, { reputationMark: 59 }))
     expect(app.calls('learningMaterialsInfo')[0]).toMatchObject({ method: 'GET', queryText: 'id=5' })
     const text = app.text()
-    for (const part of ['消防演练要点5', '提供机构', '甬江海事培训中心', '课程 4 学员 9822', '资料简介', '55人学过', '开始学习']) expect(text).toContain(part)
+    for (const part of ['消防演练要点5', '提供机构', '甬江海事培训中心', '课程 4 学员 9822', '资料简介', '55人学过', '开始学习'])
+      expect(text).toContain(part)
     expect(app.top()!.querySelector('[role="img"]')!.getAttribute('aria-label')).toBe('2星')
     expect(app.top()!.querySelector('.q-learning-des__cover')!.getAttribute('src')).toBe('https://img.example/m5.png')
   })

@@ -60,7 +60,10 @@ describe('course catalogue', () => {
   })
 
   it('pages on at the bottom, stops after a short page, and a new choice starts the list again', async () => {
-    const app = await open((call) => ({ code: 200, data: call.query.pageNum === '1' ? rows(20, (i) => course(i)) : rows(4, (i) => course(i), 21) }))
+    const app = await open((call) => ({
+      code: 200,
+      data: call.query.pageNum === '1' ? rows(20, (i) => course(i)) : rows(4, (i) => course(i), 21),
+    }))
     await reachBottom(app)
     await reachBottom(app)
     expect(app.calls('courseList').map((c) => c.query.pageNum)).toEqual(['1', '2'])

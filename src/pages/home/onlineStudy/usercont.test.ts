@@ -24,8 +24,11 @@ const rowsShown = (app: App, selector: string) => Array.from(app.top()!.querySel
 const activeNav = (app: App) => app.top()!.querySelector('.q-peixun-nav__item--active')!.textContent!.trim()
 
 describe('my courses', () => {
-  it('lists the user\'s courses by the session, page 1 of 20, with subscribers and college', async () => {
-    const app = await open(COURSES, () => ({ code: 200, data: [course(3), course(3), course(1, { sysSchool: { name: '申江航海职业技术学院' } })] }))
+  it("lists the user's courses by the session, page 1 of 20, with subscribers and college", async () => {
+    const app = await open(COURSES, () => ({
+      code: 200,
+      data: [course(3), course(3), course(1, { sysSchool: { name: '申江航海职业技术学院' } })],
+    }))
     const [call] = app.calls('myStudyCourse')
     expect(call).toMatchObject({ method: 'GET', queryText: 'pageNum=1&pageSize=20' })
     expect(call!.headers.token).toBe('tok-1')
@@ -71,8 +74,11 @@ describe('my courses', () => {
 })
 
 describe('my materials', () => {
-  it('lists the user\'s materials with their kind badge, subscribers and college', async () => {
-    const app = await open(MATERIALS, () => ({ code: 200, data: [material(1, { fileType: 3 }), material(2, { fileType: 2 }), material(3)] }))
+  it("lists the user's materials with their kind badge, subscribers and college", async () => {
+    const app = await open(MATERIALS, () => ({
+      code: 200,
+      data: [material(1, { fileType: 3 }), material(2, { fileType: 2 }), material(3)],
+    }))
     expect(app.calls('myStudyData')[0]).toMatchObject({ method: 'GET', queryText: 'pageNum=1&pageSize=20' })
     expect(activeNav(app)).toBe('我的资料')
     expect(rowsShown(app, '.q-learn-item').map(pieces)).toEqual([
@@ -83,7 +89,10 @@ describe('my materials', () => {
   })
 
   it('pages on at the bottom; a material opens its detail; "我的课程" replaces the page', async () => {
-    const app = await open(MATERIALS, (call) => ({ code: 200, data: call.query.pageNum === '1' ? rows(20, (i) => material(i)) : [material(21)] }))
+    const app = await open(MATERIALS, (call) => ({
+      code: 200,
+      data: call.query.pageNum === '1' ? rows(20, (i) => material(i)) : [material(21)],
+    }))
     await reachBottom(app)
     expect(rowsShown(app, '.q-learn-item')).toHaveLength(21)
     rowsShown(app, '.q-learn-item')[20]!.click()
