@@ -1,29 +1,25 @@
 import type { Area } from '../core/area'
+import { area as appNewVersion } from './appNewVersion'
+import { area as myCertificate } from './myCertificate'
+import { area as opinionFeedback } from './opinionFeedback'
+import { area as ordinaryUser } from './ordinaryUser'
+import { area as redYellowBook } from './redYellowBook'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
-import { area as appNewVersion } from './appNewVersion'
-import { area as ordinaryUser } from './ordinaryUser'
-import { area as wechat } from '../dev/wechat'
-import { area as alipay } from '../dev/alipay'
-import { area as uploads } from './uploads'
-import { area as opinionFeedback } from './opinionFeedback'
-// Areas of the other API groups: one import line each, added to the list below.
 import { area as sysTrain } from './sysTrain'
-import { area as redYellowBook } from './redYellowBook'
-import { area as myCertificate } from './myCertificate'
+import { area as uploads } from './uploads'
 import { area as sysCourse } from './sysCourse'
 import { area as learningMaterials } from './learningMaterials'
 import { area as myStudy } from './myStudy'
 
-// Registry order is seed order: dictionaries and colleges first (others refer to their ids),
-// then users (the outside-account simulators bind a demo user).
+// Every API area, one line each. Registry order is seed order: dictionaries and colleges first
+// (the others' demo data refers to their ids), then users; a new area goes after what its seed
+// refers to (usually at the end).
 export const areas: Area[] = [
   sysDict,
   sysSchool,
   appNewVersion,
   ordinaryUser,
-  wechat,
-  alipay,
   uploads,
   opinionFeedback,
   sysTrain,

@@ -3,7 +3,7 @@
 // repository ships (a PDF, an MP3 and an MP4). Written once, on first start.
 
 import type { AreaContext } from '../core/area'
-import { coverSvg, seedMedia, writeSeedImage, type CoverMotif } from '../seed-images/study'
+import { coverSvg, seedMedia, writeSeedImage, type CoverMotif } from '../core/studyMedia'
 
 const DAY = 86_400_000
 

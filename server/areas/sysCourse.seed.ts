@@ -3,7 +3,7 @@
 // repository ships. Written once, on first start.
 
 import type { AreaContext } from '../core/area'
-import { coverSvg, portraitSvg, seedMedia, writeSeedImage, type CoverMotif } from '../seed-images/study'
+import { coverSvg, portraitSvg, seedMedia, writeSeedImage, type CoverMotif } from '../core/studyMedia'
 
 const DAY = 86_400_000
 

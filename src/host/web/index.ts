@@ -139,7 +139,7 @@ const ui: Host['ui'] = {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: '#16a4ff',
+        confirmButtonColor: 'var(--q-brand)',
       }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),
@@ -330,7 +330,7 @@ export function createWebHost(options: WebHostOptions): Host {
         const index = await openSheet({
           title: `${name}（模拟收银台）`,
           description: amount !== undefined ? `支付金额 ￥${amount}` : undefined,
-          items: [{ name: '确认支付', color: '#16a4ff' }],
+          items: [{ name: '确认支付', color: 'var(--q-brand)' }],
           cancelText: '取消支付',
         })
         if (index !== 0) throw { errMsg: 'requestPayment:fail cancel' }
