@@ -2,12 +2,15 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { LearningMaterialsOperations } from './learningMaterials'
 import type { MyCertificateOperations } from './myCertificate'
+import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
+import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
 
@@ -19,6 +22,9 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  SysCourseOperations &
+  LearningMaterialsOperations &
+  MyStudyOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

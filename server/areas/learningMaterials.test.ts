@@ -1,36 +1,21 @@
 // @vitest-environment node
 import { rmSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
+import type { LearningMaterial } from '../../contract/learningMaterials'
 import { MATERIALS } from './learningMaterials.seed'
 
 const LIST = '/app/learningMaterials/learningMaterialsList'
 const INFO = '/app/learningMaterials/learningMaterialsInfo'
 
-interface Material {
-  id: number
-  dataName: string
-  imgUrl: string
-  fileType: number
-  fileUrl: string
-  num: number
-  isCharge: number
-  price: number
-  schoolId: number
-  schoolName: string
-  courseCount: number
-  studentCount: number
-  reputationMark: number
-  courseType: number
-  createTime: number
-}
+type Material = LearningMaterial
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 const all = async (f: Record<string, number> = {}) =>
   (

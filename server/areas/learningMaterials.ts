@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import { learningMaterials, type LearningMaterial } from '../../contract/learningMaterials'
 import type { Area, AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
-import { offsetOf, op, S } from '../core/route'
-import { catalogueBody, type CatalogueFilter } from './sysCourse'
+import { offsetOf, op } from '../core/route'
+import type { CataloguePage } from './sysCourse'
 import { seed } from './learningMaterials.seed'
 
 // Downloadable learning materials: documents, audio and video files offered by the colleges.
@@ -62,7 +63,7 @@ const ORDER_BY: Record<number, string> = {
   1: 'm.create_time DESC, m.id DESC',
 }
 
-export function listMaterials(db: Database.Database, f: CatalogueFilter): MaterialRow[] {
+export function listMaterials(db: Database.Database, f: CataloguePage): MaterialRow[] {
   // Only "全部证书类型" exists; no material belongs to another credential type.
   if (f.credentialType !== 0) return []
   const where: string[] = []
@@ -97,7 +98,7 @@ export function addMaterialLearner(db: Database.Database, id: number): void {
 const yuan = (fen: number) => fen / 100
 
 /** The wire form of a material (`LearningMaterial`). */
-export function materialRecord(row: MaterialRow, req: FastifyRequest, ctx: AreaContext) {
+export function materialRecord(row: MaterialRow, req: FastifyRequest, ctx: AreaContext): LearningMaterial {
   return {
     id: row.id,
     dataName: row.data_name,
@@ -121,24 +122,14 @@ export const area: Area = {
   name: 'learningMaterials',
   schema,
   seed,
-  register(app, ctx) {
-    op<{ pageNum: number; pageSize: number }, Omit<CatalogueFilter, 'pageNum' | 'pageSize'>>(
-      app,
-      'POST',
-      '/app/learningMaterials/learningMaterialsList',
-      { query: S.object(S.paging()), body: catalogueBody(3) },
-      (req) => listMaterials(ctx.db, { ...req.body, ...req.query }).map((r) => materialRecord(r, req, ctx)),
+  routes(app, ctx) {
+    op(app, 'POST', '/learningMaterialsList', learningMaterials.learningMaterialsList, (req) =>
+      listMaterials(ctx.db, { ...req.body, ...req.query }).map((r) => materialRecord(r, req, ctx)),
     )
-    op<{ id: number }>(
-      app,
-      'GET',
-      '/app/learningMaterials/learningMaterialsInfo',
-      { query: S.object({ id: S.int({ minimum: 1 }) }, ['id']) },
-      (req) => {
-        const row = materialById(ctx.db, req.query.id)
-        if (!row) fail('资料不存在')
-        return materialRecord(row, req, ctx)
-      },
-    )
+    op(app, 'GET', '/learningMaterialsInfo', learningMaterials.learningMaterialsInfo, (req) => {
+      const row = materialById(ctx.db, req.query.id)
+      if (!row) fail('资料不存在')
+      return materialRecord(row, req, ctx)
+    })
   },
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 import { COURSES } from './sysCourse.seed'
 
 const INSERT = '/app/myStudy/insertMyStudy'
@@ -8,14 +8,12 @@ const COURSES_OF = '/app/myStudy/myStudyCourse'
 const DATA_OF = '/app/myStudy/myStudyData'
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 const page = { pageNum: 1, pageSize: 20 }
-/** One account for the refusals (sign-in codes are rate-limited per phone). */
-let refuser: string | undefined
 const ids = (rows: { id: number }[] | null) => (rows ?? []).map((r) => r.id)
 const personCount = async (id: number) =>
   (await s.post<{ personCount: number }>('/app/sysCourse/particularsSysCourse', {}, undefined, { id })).data!.personCount
@@ -84,8 +82,7 @@ describe('myStudy', () => {
     [{ type: 1 }, '请选择课程或资料'],
     [{ courseId: 0, type: 1 }, '请选择课程或资料'],
   ])('refuses %o with "%s" and records nothing', async (body, message) => {
-    refuser ??= await s.smsLogin('13911110006')
-    const token = refuser
+    const token = await s.smsLogin('13911110006')
     const res = await s.post(INSERT, body, token)
     expect(res).toMatchObject({ code: 500, message })
     expect((await s.get(COURSES_OF, page, token)).data).toEqual([])

@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
+import { myStudy, STUDY_COURSE, STUDY_MATERIAL } from '../../contract/myStudy'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
-import { offsetOf, op, S } from '../core/route'
+import { offsetOf, op } from '../core/route'
 import { addMaterialLearner, materialById, materialRecord, materialsByIds } from './learningMaterials'
 import { seed } from './myStudy.seed'
 import { addCourseLearner, courseById, courseRecord, coursesByIds } from './sysCourse'
@@ -23,9 +24,6 @@ CREATE TABLE IF NOT EXISTS my_study (
 );
 CREATE INDEX IF NOT EXISTS my_study_user ON my_study (user_id, type, seq);
 `
-
-export const STUDY_COURSE = 1
-export const STUDY_MATERIAL = 2
 
 /**
  * Records that a user took an item up. Answers true for a first take-up (the item gains a learner),
@@ -64,48 +62,21 @@ export const area: Area = {
   name: 'myStudy',
   schema,
   seed,
-  register(app, ctx) {
-    op<Record<string, never>, { courseId: number; type: number }>(
-      app,
-      'POST',
-      '/app/myStudy/insertMyStudy',
-      {
-        auth: true,
-        body: S.object(
-          {
-            courseId: S.int({ minimum: 1, errorMessage: '请选择课程或资料' }),
-            type: S.int({ enum: [STUDY_COURSE, STUDY_MATERIAL], errorMessage: '学习类型不正确' }),
-          },
-          ['courseId', 'type'],
-        ),
-      },
-      (req) => {
-        const { courseId, type } = req.body
-        if (type === STUDY_COURSE && !courseById(ctx.db, courseId)) fail('课程不存在')
-        if (type === STUDY_MATERIAL && !materialById(ctx.db, courseId)) fail('资料不存在')
-        takeUp(ctx.db, req.user!.id, type, courseId, ctx.settings.now())
-        return null
-      },
-    )
-    op<{ pageNum: number; pageSize: number }>(
-      app,
-      'GET',
-      '/app/myStudy/myStudyCourse',
-      { auth: true, query: S.object(S.paging()) },
-      (req) => {
-        const ids = studiedIds(ctx.db, req.user!.id, STUDY_COURSE, req.query.pageNum, req.query.pageSize)
-        return coursesByIds(ctx.db, ids).map((r) => courseRecord(r, req, ctx))
-      },
-    )
-    op<{ pageNum: number; pageSize: number }>(
-      app,
-      'GET',
-      '/app/myStudy/myStudyData',
-      { auth: true, query: S.object(S.paging()) },
-      (req) => {
-        const ids = studiedIds(ctx.db, req.user!.id, STUDY_MATERIAL, req.query.pageNum, req.query.pageSize)
-        return materialsByIds(ctx.db, ids).map((r) => materialRecord(r, req, ctx))
-      },
-    )
+  routes(app, ctx) {
+    op(app, 'POST', '/insertMyStudy', { ...myStudy.insertMyStudy, auth: true }, (req) => {
+      const { courseId, type } = req.body
+      if (type === STUDY_COURSE && !courseById(ctx.db, courseId)) fail('课程不存在')
+      if (type === STUDY_MATERIAL && !materialById(ctx.db, courseId)) fail('资料不存在')
+      takeUp(ctx.db, req.user!.id, type, courseId, ctx.settings.now())
+      return null
+    })
+    op(app, 'GET', '/myStudyCourse', { ...myStudy.myStudyCourse, auth: true }, (req) => {
+      const ids = studiedIds(ctx.db, req.user!.id, STUDY_COURSE, req.query.pageNum, req.query.pageSize)
+      return coursesByIds(ctx.db, ids).map((r) => courseRecord(r, req, ctx))
+    })
+    op(app, 'GET', '/myStudyData', { ...myStudy.myStudyData, auth: true }, (req) => {
+      const ids = studiedIds(ctx.db, req.user!.id, STUDY_MATERIAL, req.query.pageNum, req.query.pageSize)
+      return materialsByIds(ctx.db, ids).map((r) => materialRecord(r, req, ctx))
+    })
   },
 }

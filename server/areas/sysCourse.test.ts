@@ -1,36 +1,19 @@
 // @vitest-environment node
-import Database from 'better-sqlite3'
-import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
+import type { SysCourseDetail } from '../../contract/sysCourse'
 import { COURSES } from './sysCourse.seed'
 
 const LIST = '/app/sysCourse/courseList'
 const DETAIL = '/app/sysCourse/particularsSysCourse'
 
-interface Course {
-  id: number
-  name: string
-  headUrl: string
-  personCount: number
-  charge: number
-  reputationMark: number
-  nodeClass: number
-  synopsis: string
-  type: number
-  schoolId: number | null
-  teacherId: number | null
-  createTime: number
-  sysSchool?: { id: number; name: string; img: string; trainingIntroduce: string }
-  sysTeacher?: { id: number; name: string; headUrl: string; courseCount: number; intro: string }
-  sysHours?: { name: string; videoSite: string; createTime: number }[]
-}
+type Course = SysCourseDetail
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 const filter = (f: Partial<Record<'credentialType' | 'dataType' | 'courseType' | 'sort', number>> = {}) => ({
   credentialType: 0,
@@ -74,15 +57,10 @@ describe('courseList', () => {
 
   it('sort 1 puts the most recently updated course first', async () => {
     const got = (await everything({ sort: 1 })).map((c) => c.id)
-    const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
-    try {
-      const byUpdate = (db.prepare('SELECT id FROM sys_course ORDER BY update_time DESC, id DESC').all() as { id: number }[]).map(
-        (r) => r.id,
-      )
-      expect(got).toEqual(byUpdate)
-    } finally {
-      db.close()
-    }
+    const byUpdate = (s.db.prepare('SELECT id FROM sys_course ORDER BY update_time DESC, id DESC').all() as { id: number }[]).map(
+      (r) => r.id,
+    )
+    expect(got).toEqual(byUpdate)
     expect(got).not.toEqual((await everything()).map((c) => c.id))
   })
 

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import { sysCourse, type CatalogueFilter, type SysCourse, type SysCourseDetail } from '../../contract/sysCourse'
 import type { Area, AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
-import { offsetOf, op, S } from '../core/route'
+import { offsetOf, op } from '../core/route'
 import { schoolById, schoolRecord } from './sysSchool'
 import { seed } from './sysCourse.seed'
 
@@ -48,9 +49,6 @@ CREATE TABLE IF NOT EXISTS sys_hour (
 CREATE INDEX IF NOT EXISTS sys_hour_course ON sys_hour (course_id, sort);
 `
 
-/** Course types of the catalogue's chooser; index 0 ("全部课程类型") means all. */
-export const COURSE_TYPES = [1, 2, 3, 4] as const
-
 export interface CourseRow {
   id: number
   name: string
@@ -75,16 +73,10 @@ const ORDER_BY: Record<number, string> = {
   1: 'c.update_time DESC, c.id DESC',
 }
 
-export interface CatalogueFilter {
-  credentialType: number
-  dataType: number
-  courseType: number
-  sort: number
-  pageNum: number
-  pageSize: number
-}
+/** A catalogue's filter with the page it asks for. */
+export type CataloguePage = CatalogueFilter & { pageNum: number; pageSize: number }
 
-export function listCourses(db: Database.Database, f: CatalogueFilter): CourseRow[] {
+export function listCourses(db: Database.Database, f: CataloguePage): CourseRow[] {
   // Courses carry no credential type: only "all" (0) has any. Every course is a video, so of the
   // material kinds only "all" (0) and "视频资料" (3) include courses.
   if (f.credentialType !== 0 || (f.dataType !== 0 && f.dataType !== 3)) return []
@@ -128,7 +120,7 @@ interface HourRow {
 }
 
 /** The wire form of a course (`SysCourse`). List items carry the college; the detail adds teacher and lessons. */
-export function courseRecord(row: CourseRow, req: FastifyRequest, ctx: AreaContext) {
+export function courseRecord(row: CourseRow, req: FastifyRequest, ctx: AreaContext): SysCourse {
   const school = row.school_id === null ? null : schoolById(ctx.db, row.school_id)
   return {
     id: row.id,
@@ -147,7 +139,7 @@ export function courseRecord(row: CourseRow, req: FastifyRequest, ctx: AreaConte
   }
 }
 
-function courseDetail(row: CourseRow, req: FastifyRequest, ctx: AreaContext) {
+function courseDetail(row: CourseRow, req: FastifyRequest, ctx: AreaContext): SysCourseDetail {
   const teacher =
     row.teacher_id === null
       ? undefined
@@ -181,38 +173,18 @@ function courseDetail(row: CourseRow, req: FastifyRequest, ctx: AreaContext) {
   }
 }
 
-/** The catalogue filter of both online-study lists: every field an index of its chooser, 0 = all. */
-export function catalogueBody(maxDataType: number) {
-  return S.object({
-    credentialType: S.int({ minimum: 0, default: 0 }),
-    dataType: S.int({ minimum: 0, maximum: maxDataType, default: 0 }),
-    courseType: S.int({ minimum: 0, maximum: COURSE_TYPES.length, default: 0 }),
-    sort: S.int({ enum: [0, 1], default: 0 }),
-  })
-}
-
 export const area: Area = {
   name: 'sysCourse',
   schema,
   seed,
-  register(app, ctx) {
-    op<{ pageNum: number; pageSize: number }, Omit<CatalogueFilter, 'pageNum' | 'pageSize'>>(
-      app,
-      'POST',
-      '/app/sysCourse/courseList',
-      { query: S.object(S.paging()), body: catalogueBody(3) },
-      (req) => listCourses(ctx.db, { ...req.body, ...req.query }).map((r) => courseRecord(r, req, ctx)),
+  routes(app, ctx) {
+    op(app, 'POST', '/courseList', sysCourse.courseList, (req) =>
+      listCourses(ctx.db, { ...req.body, ...req.query }).map((r) => courseRecord(r, req, ctx)),
     )
-    op<{ id: number }>(
-      app,
-      'POST',
-      '/app/sysCourse/particularsSysCourse',
-      { query: S.object({ id: S.int({ minimum: 1 }) }, ['id']) },
-      (req) => {
-        const row = courseById(ctx.db, req.query.id)
-        if (!row) fail('课程不存在')
-        return courseDetail(row, req, ctx)
-      },
-    )
+    op(app, 'POST', '/particularsSysCourse', sysCourse.particularsSysCourse, (req) => {
+      const row = courseById(ctx.db, req.query.id)
+      if (!row) fail('课程不存在')
+      return courseDetail(row, req, ctx)
+    })
   },
 }

@@ -3,6 +3,7 @@
 // row opens its detail page.
 
 import type { NavEntry } from '@/components/PeixunNav/PeixunNav.vue'
+import type { RoutePath } from '@/units/router/routes'
 import { goUrl } from '@/utils/helpers'
 
 export const COURSE_TYPES = ['全部课程类型', '适任证书培训', '专业证书培训', '其他证书培训', '其他学习视频'] as const
@@ -11,14 +12,14 @@ export const CREDENTIAL_TYPES = ['全部证书类型'] as const
 export const DATA_TYPES = ['全部类型', '文档资料', '音频资料', '视频资料'] as const
 
 export const PAGES = {
-  train: '/pages/home/onlineStudy/train',
-  learning: '/pages/home/onlineStudy/learning',
-  courseDes: '/pages/home/onlineStudy/courseDes',
-  learningDes: '/pages/home/onlineStudy/learningDes',
-  usercont: '/pages/home/onlineStudy/usercont',
-  usercontr: '/pages/home/onlineStudy/usercontr',
-  teacherDes: '/pages/home/onlineStudy/teacherDes',
-} as const
+  train: 'pages/home/onlineStudy/train',
+  learning: 'pages/home/onlineStudy/learning',
+  courseDes: 'pages/home/onlineStudy/courseDes',
+  learningDes: 'pages/home/onlineStudy/learningDes',
+  usercont: 'pages/home/onlineStudy/usercont',
+  usercontr: 'pages/home/onlineStudy/usercontr',
+  teacherDes: 'pages/home/onlineStudy/teacherDes',
+} as const satisfies Record<string, RoutePath>
 
 /** The row above both catalogues: each entry replaces the page, so a catalogue starts with fresh filters. */
 export const CATALOGUE_NAV: NavEntry[] = [
@@ -52,10 +53,10 @@ export function fileKind(fileType: unknown): string {
 }
 
 /** Opens a course or material detail; a row that came without an id opens nothing. */
-export function openDetail(page: string, id: unknown): void {
+export function openDetail(page: typeof PAGES.courseDes | typeof PAGES.learningDes, id: unknown): void {
   if (typeof id !== 'number' && typeof id !== 'string') return
   if (String(id).trim() === '') return
-  void goUrl(`${page}?id=${encodeURIComponent(String(id))}`)
+  void goUrl(`/${page}?id=${encodeURIComponent(String(id))}`)
 }
 
 /** A query value as the page that built the address meant it (encoded once there, decoded once here). */
