@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the app's own sample media: short lesson videos, the material files (a PDF document, an
 // audio clip, a video clip) and the course page's preset sample video. Run it again only to change
 // them; the results are small and kept in the repository.
@@ -18,7 +19,7 @@ const FONT_CANDIDATES = [
   '/usr/share/fonts/truetype/wqy/wqy-microhei.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
   '/usr/share/fonts/truetype/wqy/wqy-zenhei.ttc',
-].filter(Boolean)
+].filter(/** @returns {f is string} */ (f) => typeof f === 'string' && f !== '')
 const FONT = FONT_CANDIDATES.find((f) => existsSync(f))
 if (!FONT) {
   console.error('No CJK font found: install fonts-wqy-microhei or set CJK_FONT')
@@ -28,9 +29,10 @@ if (!FONT) {
 const SERVER_MEDIA = join(ROOT, 'server/seed-media')
 const CLIENT_MEDIA = join(ROOT, 'public/static/media')
 
-/** Text for ffmpeg's drawtext, which treats ':' '\'' and '%' specially. */
+/** Text for ffmpeg's drawtext, which treats ':' '\'' and '%' specially. @param {string} text */
 const drawText = (text) => text.replace(/\\/g, '\\\\').replace(/:/g, '\\:').replace(/'/g, "\\'").replace(/%/g, '\\%')
 
+/** @param {string[]} args @param {string} out */
 function ffmpeg(args, out) {
   mkdirSync(dirname(out), { recursive: true })
   // bitexact: the same input gives the same file, so a re-run does not churn the repository
@@ -47,6 +49,7 @@ function ffmpeg(args, out) {
 /**
  * A few seconds of a titled card: a coloured background, a title and a subtitle, a bar that runs
  * along the bottom as the clip plays (so a playing video is visibly moving) and a soft tone.
+ * @param {{ out: string, title: string, subtitle: string, color: string, tone: number, seconds?: number }} card
  */
 function videoCard({ out, title, subtitle, color, tone, seconds = 4 }) {
   const font = `fontfile=${FONT}`
@@ -107,7 +110,7 @@ function videoCard({ out, title, subtitle, color, tone, seconds = 4 }) {
   )
 }
 
-/** A short listening clip: a rising and falling run of tones. */
+/** A short listening clip: a rising and falling run of tones. @param {{ out: string, seconds?: number }} clip */
 function audioClip({ out, seconds = 5 }) {
   const melody = '0.3*sin(2*PI*t*(392+98*mod(floor(t*4),5)))*(1-0.6*mod(t*4,1))'
   ffmpeg(
@@ -162,6 +165,7 @@ const HANDBOOK = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><style
 <p class="foot">本资料仅供学习参考，具体操作以船舶应变部署表和公司安全管理体系文件为准。</p>
 </html>`
 
+/** @param {string} out */
 async function handbookPdf(out) {
   mkdirSync(dirname(out), { recursive: true })
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })

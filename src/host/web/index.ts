@@ -239,7 +239,10 @@ export function fileNameOf(url: string): string {
     name = ''
   }
   // Only the name: nothing that could be read as a folder or a hidden file.
-  name = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '').replace(/^\.+/, '')
+  name = Array.from(name)
+    .filter((c) => c.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(c))
+    .join('')
+    .replace(/^\.+/, '')
   return name || 'download'
 }
 

@@ -154,8 +154,8 @@ describe('course detail', () => {
     await app.tap('开始学习')
     await app.tap('开始学习')
     expect(app.calls('insertMyStudy').map((c) => [c.method, c.body])).toEqual([
-      ['POST', { courseId: '7', type: 1 }],
-      ['POST', { courseId: '7', type: 1 }],
+      ['POST', { courseId: 7, type: 1 }],
+      ['POST', { courseId: 7, type: 1 }],
     ])
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '成功', icon: 'success' })
     expect(played).not.toHaveBeenCalled()

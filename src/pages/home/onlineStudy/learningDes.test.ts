@@ -41,7 +41,7 @@ describe('material detail', () => {
     const app = await open()
     expect(popupShown(app)).toBe(false)
     await startAndOffer(app)
-    expect(app.calls('insertMyStudy').map((c) => c.body)).toEqual([{ courseId: '5', type: 2 }])
+    expect(app.calls('insertMyStudy').map((c) => c.body)).toEqual([{ courseId: 5, type: 2 }])
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '成功', icon: 'success' })
     expect(popupShown(app)).toBe(true)
     expect(popup(app)!.classList.contains('van-popup--top')).toBe(true)
