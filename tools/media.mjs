@@ -189,11 +189,12 @@ videoCard({
   tone: 330,
 })
 
-// Lesson videos the seeded courses point at (each lesson uses one of them in turn).
+// Lesson videos the seeded courses point at (a course's lessons take them in turn).
+// They carry no lesson's name: every lesson of the demo courses plays one of them.
 const LESSONS = [
-  { title: '第一讲 · 课程导论', subtitle: '船员培训示例课程', color: '#1d4e89', tone: 392 },
-  { title: '第二讲 · 操作要点', subtitle: '船员培训示例课程', color: '#0b6e4f', tone: 440 },
-  { title: '第三讲 · 案例分析', subtitle: '船员培训示例课程', color: '#9a031e', tone: 494 },
+  { title: '示例课程视频 1', subtitle: '船员培训 · 课程讲解', color: '#1d4e89', tone: 392 },
+  { title: '示例课程视频 2', subtitle: '船员培训 · 操作演示', color: '#0b6e4f', tone: 440 },
+  { title: '示例课程视频 3', subtitle: '船员培训 · 案例分析', color: '#9a031e', tone: 494 },
 ]
 LESSONS.forEach((l, i) => videoCard({ out: join(SERVER_MEDIA, `lesson-${i + 1}.mp4`), ...l }))
 

@@ -480,7 +480,7 @@ export const COURSES: SeedCourse[] = [
   },
 ]
 
-/** The three lesson videos of the repository; lessons use them in turn. */
+/** The three lesson videos of the repository; a course's lessons take them in turn, so neighbours differ. */
 const LESSON_VIDEOS = ['lesson-1.mp4', 'lesson-2.mp4', 'lesson-3.mp4']
 
 export function seed(ctx: AreaContext): void {
@@ -500,7 +500,6 @@ export function seed(ctx: AreaContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const insertHour = db.prepare('INSERT INTO sys_hour (course_id, sort, name, video_site, create_time) VALUES (?, ?, ?, ?, ?)')
-  let lessonNo = 0
   for (const c of COURSES) {
     const headUrl = writeSeedImage(uploadsDir, `study-course-${c.id}`, coverSvg(c.short, c.color, c.motif))
     const created = now - c.age * DAY
@@ -522,7 +521,7 @@ export function seed(ctx: AreaContext): void {
       updated,
     )
     c.lessons.forEach((name, i) => {
-      insertHour.run(c.id, i + 1, `第${i + 1}讲 ${name}`, videos[lessonNo++ % videos.length], lessonTimes[i])
+      insertHour.run(c.id, i + 1, `第${i + 1}讲 ${name}`, videos[i % videos.length], lessonTimes[i])
     })
   }
 }

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
 import type { FakeAnswer } from '@/host/testing'
@@ -92,6 +94,13 @@ describe('course detail', () => {
     await app.tap('第3讲')
     expect(current(app)).toBe(2)
     expect(video(app).getAttribute('src')).toBe('https://media.example/lesson-3.mp4')
+  })
+
+  it('the preset sample video is an MP4 the app ships', () => {
+    expect(config.sampleVideoUrl).toBe('static/media/sample.mp4')
+    const file = readFileSync(join(process.cwd(), 'public', config.sampleVideoUrl))
+    expect(file.subarray(4, 8).toString('latin1')).toBe('ftyp')
+    expect(file.length).toBeLessThan(200_000)
   })
 
   it('a course without lessons keeps the sample video and an empty outline', async () => {
