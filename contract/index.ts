@@ -6,6 +6,7 @@ import type { LearningMaterialsOperations } from './learningMaterials'
 import type { MyCertificateOperations } from './myCertificate'
 import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
@@ -25,6 +26,7 @@ export type Operations = SysDictOperations &
   SysCourseOperations &
   LearningMaterialsOperations &
   MyStudyOperations &
+  OrderInfoOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

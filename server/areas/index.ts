@@ -11,6 +11,7 @@ import { area as uploads } from './uploads'
 import { area as sysCourse } from './sysCourse'
 import { area as learningMaterials } from './learningMaterials'
 import { area as myStudy } from './myStudy'
+import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   sysCourse,
   learningMaterials,
   myStudy,
+  orderInfo,
 ]
