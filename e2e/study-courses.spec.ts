@@ -77,7 +77,7 @@ test('courses: filter, watch lessons, take one up and find it in my study', asyn
     await expect(namesOf(list), 'newest first').toHaveText(newest.map((c) => c.name))
     await expect(page.getByRole('listitem').filter({ hasText: '按更新时间排序' }), 'the chooser closed').toBeHidden()
     await expect(list.getByText('按更新时间排序', { exact: true }).filter({ visible: true }), 'the chooser shows the order').toBeVisible()
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await expect(page.locator('.van-toast--loading').filter({ visible: true }), 'the loading indicator gone').toHaveCount(0)
     await saveScreen('catalogue')
     return newest
   })

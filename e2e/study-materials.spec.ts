@@ -132,6 +132,6 @@ test('materials: a document downloaded and opened, audio saved, a missing file f
     const mine = pageOf(page, 'pages/home/onlineStudy/usercontr')
     await expect(mine.getByRole('link').getByRole('heading'), 'my materials').toHaveText([gone.dataName, audio.dataName, doc.dataName])
     await expect(mine.getByText(`${doc.num + 1}人以订阅`), 'one more learner of the document').toBeVisible()
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await expect(page.locator('.van-toast--loading').filter({ visible: true }), 'the loading indicator gone').toHaveCount(0)
   })
 })
