@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { files, fileNameOf } from './index'
+import { files, fileNameOf } from './files'
 
 const pdf = () => new Blob(['%PDF-1.4 a document'], { type: 'application/pdf' })
 

@@ -7,10 +7,7 @@ import 'vant/es/dialog/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
-  TransportError,
   type AlipayAuthAnswer,
-  type DownloadReply,
-  type DownloadRequest,
   type Files,
   type Host,
   type HttpReply,
@@ -21,6 +18,7 @@ import {
   type WeatherReport,
 } from '../types'
 import type { SheetOptions } from './sheet'
+import { openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
 async function openSheet(options: SheetOptions): Promise<number> {
@@ -51,19 +49,6 @@ export const storage: KeyValueStore = {
   remove(key) {
     localStorage.removeItem(key)
   },
-}
-
-async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  try {
-    return await run(ctrl.signal)
-  } catch (err) {
-    if (ctrl.signal.aborted) throw new TransportError('request:fail timeout', 'timeout')
-    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 function parseBody(text: string): unknown {
@@ -166,18 +151,6 @@ async function devCall<T>(path: string, body?: unknown): Promise<T> {
   return envelope.data as T
 }
 
-/** Opens an address in a new browsing context without giving it a handle on the app. */
-function openWindow(url: string): boolean {
-  const w = window.open(url, '_blank')
-  if (!w) return false
-  try {
-    w.opener = null
-  } catch {
-    /* cross-origin windows may refuse; the link is already open */
-  }
-  return true
-}
-
 function chooseImage({ count, sourceType }: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -219,86 +192,11 @@ function locate(): Promise<{ lat: number; lng: number }> {
   })
 }
 
-// ---------------------------------------------------------------------------
-// Files. A download is held in memory as a temporary file; saving hands it to the browser's downloads
-// and keeps it for the session, so that a saved document can still be opened in a new tab.
-
-interface HeldFile {
-  blob: Blob
-  name: string
-}
-const tempFiles = new Map<string, HeldFile>()
-const savedFiles = new Map<string, HeldFile>()
-
-/** The file name a download is saved under: the last part of its address's path. */
-export function fileNameOf(url: string): string {
-  let name = ''
-  try {
-    name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
-  } catch {
-    name = ''
-  }
-  // Only the name: nothing that could be read as a folder or a hidden file.
-  name = Array.from(name)
-    .filter((c) => c.charCodeAt(0) >= 0x20 && !'\\/:*?"<>|'.includes(c))
-    .join('')
-    .replace(/^\.+/, '')
-  return name || 'download'
-}
-
-/**
- * Types a browser tab shows without running anything of the file's own. Any other file (a web page,
- * an SVG picture, an office document) is kept in the downloads but not opened from the app.
- */
-const VIEWABLE = /^(application\/pdf|text\/plain|image\/(png|jpeg|gif|webp)|audio\/[\w.+-]+|video\/[\w.+-]+)$/
-
-async function viewableType(blob: Blob): Promise<string | null> {
-  const type = blob.type.split(';')[0]!.trim().toLowerCase()
-  if (VIEWABLE.test(type)) return type
-  // Servers that answer a PDF as a generic binary: the file itself says what it is.
-  const head = new Uint8Array(await blob.slice(0, 5).arrayBuffer())
-  if (String.fromCharCode(...head) === '%PDF-') return 'application/pdf'
-  return null
-}
-
-export const files: Files = {
-  download({ url, timeout }: DownloadRequest): Promise<DownloadReply> {
-    if (!/^https?:\/\//i.test(url)) return Promise.reject(new TransportError('downloadFile:fail invalid url'))
-    return timed(timeout, async (signal) => {
-      const res = await fetch(url, { signal })
-      if (!res.ok) {
-        await res.body?.cancel().catch(() => undefined)
-        return { status: res.status, tempFilePath: '' }
-      }
-      const blob = await res.blob()
-      const tempFilePath = URL.createObjectURL(blob)
-      tempFiles.set(tempFilePath, { blob, name: fileNameOf(url) })
-      return { status: res.status, tempFilePath }
-    })
-  },
-  async save(tempFilePath) {
-    const file = tempFiles.get(tempFilePath)
-    if (!file) throw new Error('saveFile:fail no such file')
-    const a = document.createElement('a')
-    a.href = tempFilePath
-    a.download = file.name
-    a.rel = 'noopener'
-    document.body.appendChild(a)
-    a.click()
-    a.remove()
-    tempFiles.delete(tempFilePath)
-    savedFiles.set(tempFilePath, file)
-    return tempFilePath
-  },
-  async open(savedFilePath) {
-    const file = savedFiles.get(savedFilePath)
-    if (!file) throw new Error('openDocument:fail no such file')
-    const type = await viewableType(file.blob)
-    if (!type) throw new Error('openDocument:fail not viewable')
-    // A copy typed for the viewer, so the tab shows the document however the server labelled it.
-    const view = type === file.blob.type ? savedFilePath : URL.createObjectURL(new Blob([file.blob], { type }))
-    if (!openWindow(view)) throw new Error('openDocument:fail blocked')
-  },
+// Files: the service loads with the first download, so the first visit does not carry it.
+const files: Files = {
+  download: (req) => import('./files').then((m) => m.files.download(req)),
+  save: (tempFilePath) => import('./files').then((m) => m.files.save(tempFilePath)),
+  open: (savedFilePath) => import('./files').then((m) => m.files.open(savedFilePath)),
 }
 
 // The player is needed only by pages with video: it loads with the first of them.
