@@ -3,12 +3,15 @@
 
 import type { AppNewVersionOperations } from './appNewVersion'
 import type { LearningMaterialsOperations } from './learningMaterials'
+import type { AppOneUserMessageOperations } from './appOneUserMessage'
+import type { CandidatesOperations } from './candidates'
 import type { MyCertificateOperations } from './myCertificate'
 import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
+import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
 import type { SysCourseOperations } from './sysCourse'
@@ -26,6 +29,9 @@ export type Operations = SysDictOperations &
   SysCourseOperations &
   LearningMaterialsOperations &
   MyStudyOperations &
+  RecruitJobOperations &
+  CandidatesOperations &
+  AppOneUserMessageOperations &
   OrderInfoOperations &
   PendingOperations
 

@@ -1,9 +1,13 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as appOneUserMessage } from './appOneUserMessage'
+import { area as candidates } from './candidates'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
+import { area as recruitJob, recordsArea as recruitRecords } from './recruitJob'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as redYellowBook } from './redYellowBook'
+import { area as resume } from './resume'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
@@ -30,4 +34,9 @@ export const areas: Area[] = [
   learningMaterials,
   myStudy,
   orderInfo,
+  resume,
+  recruitJob,
+  recruitRecords,
+  appOneUserMessage,
+  candidates,
 ]
