@@ -23,16 +23,6 @@ export const pending = operations({
   areaSysSchoolList: loose,
   particularsSysSchool: loose,
   seekSysSchoolList: loose,
-  // sysCourse
-  courseList: loose,
-  particularsSysCourse: loose,
-  // learningMaterials
-  learningMaterialsList: loose,
-  learningMaterialsInfo: loose,
-  // myStudy
-  insertMyStudy: loose,
-  myStudyCourse: loose,
-  myStudyData: loose,
   // healthMessage
   threeHealthMessageList: loose,
   healthMessageById: loose,

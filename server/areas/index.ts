@@ -12,6 +12,9 @@ import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
+import { area as sysCourse } from './sysCourse'
+import { area as learningMaterials } from './learningMaterials'
+import { area as myStudy } from './myStudy'
 import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
@@ -27,6 +30,9 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  sysCourse,
+  learningMaterials,
+  myStudy,
   orderInfo,
   resume,
   recruitJob,
