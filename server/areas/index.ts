@@ -11,6 +11,8 @@ import { area as opinionFeedback } from './opinionFeedback'
 import { area as sysTrain } from './sysTrain'
 import { area as redYellowBook } from './redYellowBook'
 import { area as myCertificate } from './myCertificate'
+import { area as orderInfo } from './orderInfo'
+import { area as devPay } from '../dev/pay'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
 // then users (the outside-account simulators bind a demo user).
@@ -26,4 +28,6 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  orderInfo,
+  devPay,
 ]
