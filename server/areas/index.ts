@@ -1,6 +1,7 @@
 import type { Area } from '../core/area'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
+import { area as sysSchoolDirectory } from './sysSchool.directory'
 import { area as appNewVersion } from './appNewVersion'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as wechat } from '../dev/wechat'
@@ -9,9 +10,12 @@ import { area as uploads } from './uploads'
 import { area as opinionFeedback } from './opinionFeedback'
 // Areas of the other API groups: one import line each, added to the list below.
 import { area as sysTrain } from './sysTrain'
+import { area as sysTrainCourses } from './sysTrain.courses'
 import { area as redYellowBook } from './redYellowBook'
 import { area as myCertificate } from './myCertificate'
 import { area as orderInfo } from './orderInfo'
+import { area as certificateProcessing } from './certificateProcessing'
+import { area as orderInfoServices } from './orderInfo.services'
 import { area as devPay } from '../dev/pay'
 
 // Registry order is seed order: dictionaries and colleges first (others refer to their ids),
@@ -19,6 +23,7 @@ import { area as devPay } from '../dev/pay'
 export const areas: Area[] = [
   sysDict,
   sysSchool,
+  sysSchoolDirectory,
   appNewVersion,
   ordinaryUser,
   wechat,
@@ -26,8 +31,11 @@ export const areas: Area[] = [
   uploads,
   opinionFeedback,
   sysTrain,
+  sysTrainCourses,
   redYellowBook,
   myCertificate,
   orderInfo,
+  certificateProcessing,
+  orderInfoServices,
   devPay,
 ]

@@ -40,9 +40,15 @@ export function feeSumFen(items: readonly FeeItem[] | unknown): number {
   return items.reduce<number>((sum, item) => sum + (toFen((item as FeeItem)?.cost) ?? 0), 0)
 }
 
-/** The amount to pay now in fen: the deposit for a deposit order (isDeposit 1), else the fee sum. */
+/**
+ * The amount to pay now in fen: the deposit for a deposit order (isDeposit 1), else the fee sum. A
+ * deposit is never more than the fees chosen (the balance would be below nothing), and a class
+ * without a deposit is paid in full, as the server charges it.
+ */
 export function payNowFen(isDeposit: unknown, deposit: unknown, feeSum: number): number {
-  return String(isDeposit) === '1' ? (toFen(deposit) ?? 0) : feeSum
+  if (String(isDeposit) !== '1') return feeSum
+  const d = toFen(deposit) ?? 0
+  return d > 0 ? Math.min(d, feeSum) : feeSum
 }
 
 /** A yuan text of a received value, as it came ("" for nothing). */
