@@ -269,7 +269,15 @@ export function seed(ctx: AreaContext): void {
   // Oldest first, so the list (newest first) opens with what can still be paid.
   certOrder(ctx, user.id, { ago: 140 * DAY_MS, certName: '海员证办理', costName: '海员证代办服务费', fen: 35000, state: 'done' })
   trainOrder(ctx, user.id, list, { classIndex: 7, ago: 120 * DAY_MS, state: 'done' }, who)
-  examOrder(ctx, user.id, { ago: 90 * DAY_MS, paid: true, fen: 42000, title: '海员健康证明体检套餐', hospital: '上海国际旅行卫生保健中心', handlUrl: examArt, day: now - 85 * DAY_MS })
+  examOrder(ctx, user.id, {
+    ago: 90 * DAY_MS,
+    paid: true,
+    fen: 42000,
+    title: '海员健康证明体检套餐',
+    hospital: '上海国际旅行卫生保健中心',
+    handlUrl: examArt,
+    day: now - 85 * DAY_MS,
+  })
   trainOrder(ctx, user.id, list, { classIndex: 3, ago: 40 * DAY_MS, state: 'closed' }, who)
   certOrder(ctx, user.id, { ago: 30 * DAY_MS, certName: '船员服务簿签注', costName: '签注服务费', fen: 12000, state: 'closed' })
   trainOrder(ctx, user.id, list, { classIndex: 2, ago: 20 * DAY_MS, lodging: true, state: 'report' }, who)
@@ -279,14 +287,42 @@ export function seed(ctx: AreaContext): void {
   // An examination order without a provider name: the list shows "无".
   ctx.db
     .prepare('UPDATE order_info SET school_name = ? WHERE id = ?')
-    .run('', examOrder(ctx, user.id, { ago: 2 * DAY_MS, paid: false, fen: 26850, title: '船员入职体检（基础套餐）', hospital: '', handlUrl: examArt, day: now + 5 * DAY_MS }))
-  examOrder(ctx, user.id, { ago: DAY_MS, paid: false, fen: 9801, title: '视力与辨色力复查', hospital: '上海国际旅行卫生保健中心', handlUrl: examArt, day: now + 7 * DAY_MS })
+    .run(
+      '',
+      examOrder(ctx, user.id, {
+        ago: 2 * DAY_MS,
+        paid: false,
+        fen: 26850,
+        title: '船员入职体检（基础套餐）',
+        hospital: '',
+        handlUrl: examArt,
+        day: now + 5 * DAY_MS,
+      }),
+    )
+  examOrder(ctx, user.id, {
+    ago: DAY_MS,
+    paid: false,
+    fen: 9801,
+    title: '视力与辨色力复查',
+    hospital: '上海国际旅行卫生保健中心',
+    handlUrl: examArt,
+    day: now + 7 * DAY_MS,
+  })
   // Created moments before start-up: inside their payment window.
   trainOrder(ctx, user.id, list, { classIndex: 5, ago: 50_000, deposit: true }, who)
   certOrder(ctx, user.id, { ago: 40_000, certName: '海船船员适任证书再有效换证', costName: '换证服务费', fen: 68010 })
   trainOrder(ctx, user.id, list, { classIndex: 1, ago: 30_000, extraFen: 50 }, who)
 
   if (other) {
-    examOrder(ctx, other.id, { ago: 5 * DAY_MS, paid: false, fen: 38000, title: '海员健康证明体检套餐', hospital: '青岛国际旅行卫生保健中心', handlUrl: examArt, day: now + 3 * DAY_MS, who: { name: '王振东', phone: OTHER_ORDER_PHONE, idCard: '370202198805163311' } })
+    examOrder(ctx, other.id, {
+      ago: 5 * DAY_MS,
+      paid: false,
+      fen: 38000,
+      title: '海员健康证明体检套餐',
+      hospital: '青岛国际旅行卫生保健中心',
+      handlUrl: examArt,
+      day: now + 3 * DAY_MS,
+      who: { name: '王振东', phone: OTHER_ORDER_PHONE, idCard: '370202198805163311' },
+    })
   }
 }

@@ -42,7 +42,8 @@ const first = async (pred: (o: OrderRecord) => boolean) => {
   if (!found) throw new Error('no such seeded order')
   return found
 }
-const confirm = (provider: 'wxpay' | 'alipay', orderInfo: unknown) => s.post<{ changed: boolean }>('/dev/pay/confirm', { provider, orderInfo })
+const confirm = (provider: 'wxpay' | 'alipay', orderInfo: unknown) =>
+  s.post<{ changed: boolean }>('/dev/pay/confirm', { provider, orderInfo })
 
 /** Biz content of an Alipay order string. */
 const bizOf = (orderString: string) => JSON.parse(new Map(parseAliOrderString(orderString)!).get('biz_content')!)
@@ -57,13 +58,18 @@ describe('order list and order by id', () => {
     expect(orders.some((o) => o.payStatus === 1 && o.isDeposit === 1)).toBe(true)
     expect(orders.some((o) => o.schoolName === '')).toBe(true)
     for (const o of orders) {
-      expect(o).toMatchObject({ id: expect.any(Number), orderCode: expect.any(String), orderUserId: expect.any(Number), transactionName: expect.any(String) })
+      expect(o).toMatchObject({
+        id: expect.any(Number),
+        orderCode: expect.any(String),
+        orderUserId: expect.any(Number),
+        transactionName: expect.any(String),
+      })
       // Yuan with at most two decimals: exactly some whole number of fen.
       for (const v of [o.goodPrice, o.totalMoney, o.payPrice]) expect(Math.round(v * 100) / 100).toBe(v)
     }
   })
 
-  it('pages by pageNum and pageSize and never shows another user\'s orders', async () => {
+  it("pages by pageNum and pageSize and never shows another user's orders", async () => {
     const all = await list()
     const p1 = await list(token, { pageNum: 1, pageSize: 5 })
     const p2 = await list(token, { pageNum: 2, pageSize: 5 })
@@ -75,7 +81,7 @@ describe('order list and order by id', () => {
   })
 
   it.each([
-    ['someone else\'s order', 'other'],
+    ["someone else's order", 'other'],
     ['an empty id', ''],
     ['an id that is no number', 'abc'],
   ])('answers %s with "订单不存在"', async (_name, which) => {
@@ -98,9 +104,17 @@ describe('payment parameters and the provider notification', () => {
     const p = res.data!
     expect(Object.keys(p).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     const settings = defaultSettings()
-    expect(p).toMatchObject({ appid: settings.wxPayAppId, partnerid: settings.wxPayMchId, package: 'Sign=WXPay', timestamp: String(Math.floor(s.clock.now / 1000)) })
+    expect(p).toMatchObject({
+      appid: settings.wxPayAppId,
+      partnerid: settings.wxPayMchId,
+      package: 'Sign=WXPay',
+      timestamp: String(Math.floor(s.clock.now / 1000)),
+    })
     expect(p.sign).toBe(wxSign(settings, p))
-    expect((await s.get('/dev/pay/prepay', { prepayid: p.prepayid })).data).toEqual({ subject: order.title, amount: yuanText(Math.round(order.totalMoney * 100)) })
+    expect((await s.get('/dev/pay/prepay', { prepayid: p.prepayid })).data).toEqual({
+      subject: order.title,
+      amount: yuanText(Math.round(order.totalMoney * 100)),
+    })
 
     expect(await confirm('wxpay', p)).toMatchObject({ code: 200, data: { changed: true } })
     expect((await byId(order.id)).data).toMatchObject({ payStatus: 1, isDeposit: 0, payPrice: order.totalMoney })
@@ -122,7 +136,10 @@ describe('payment parameters and the provider notification', () => {
     expect(biz.total_amount).toMatch(/^\d+\.\d[1-9]$|^\d+\.[1-9]0$/)
 
     // One fen less, re-encoded exactly as issued: the signature no longer matches.
-    const tampered = res.data!.replace(encodeURIComponent(`"total_amount":"${biz.total_amount}"`), encodeURIComponent(`"total_amount":"${yuanText(yuanToFen(order.totalMoney) - 1)}"`))
+    const tampered = res.data!.replace(
+      encodeURIComponent(`"total_amount":"${biz.total_amount}"`),
+      encodeURIComponent(`"total_amount":"${yuanText(yuanToFen(order.totalMoney) - 1)}"`),
+    )
     expect(tampered).not.toBe(res.data)
     expect(await confirm('alipay', tampered)).toMatchObject({ code: 500, message: '支付参数签名无效' })
     expect((await byId(order.id)).data!.payStatus).toBe(2)
@@ -165,7 +182,7 @@ describe('payment parameters and the provider notification', () => {
   })
 
   it.each([
-    ['someone else\'s order', async () => (await list(await s.smsLogin(OTHER_ORDER_PHONE)))[0].id, '订单不存在'],
+    ["someone else's order", async () => (await list(await s.smsLogin(OTHER_ORDER_PHONE)))[0].id, '订单不存在'],
     ['a paid order', async () => (await first((o) => o.payStatus === 1 && o.isDeposit === 0)).id, '订单已支付，请勿重复支付'],
     ['a closed order', async () => (await first((o) => o.payStatus === 3)).id, '订单已关闭，请重新下单'],
   ])('refuses parameters for %s', async (_name, pick, message) => {
@@ -233,18 +250,33 @@ describe('the kind-specific records', () => {
       trainCosts: expect.arrayContaining([expect.objectContaining({ reeName: '培训费', cost: expect.any(Number) })]),
       otherExpenses: expect.any(Array),
     })
-    for (const field of ['reportingTime', 'reportingLocation', 'classTime', 'examinationTime', 'trainingDuration']) expect(res.data[field]).toEqual(expect.any(String))
+    for (const field of ['reportingTime', 'reportingLocation', 'classTime', 'examinationTime', 'trainingDuration'])
+      expect(res.data[field]).toEqual(expect.any(String))
   })
 
   it('never answers or keeps the maritime-platform password in the clear', async () => {
     const order = await first((o) => o.goodType === 1 && o.payStatus === 2)
     const res = await s.get(`${O}/getCertificateOrderInfo`, { orderUserId: order.orderUserId }, token)
-    expect(res.data).toMatchObject({ handleStatus: 3, certName: order.title, idCard: '310101199001011234', passWord: '*********', payPrice: order.totalMoney })
-    const raw = db.prepare('SELECT snapshot, secret FROM order_record WHERE id = ?').get(order.orderUserId) as { snapshot: string; secret: string }
+    expect(res.data).toMatchObject({
+      handleStatus: 3,
+      certName: order.title,
+      idCard: '310101199001011234',
+      passWord: '*********',
+      payPrice: order.totalMoney,
+    })
+    const raw = db.prepare('SELECT snapshot, secret FROM order_record WHERE id = ?').get(order.orderUserId) as {
+      snapshot: string
+      secret: string
+    }
     expect(raw.snapshot + raw.secret).not.toContain('Hs2025sea')
     // A password handed over in the snapshot by mistake is dropped, not kept.
     const made = createOrder(db, {
-      userId: 1, goodType: 1, title: '测试', goodPrice: 1, total: 1, now: s.clock.now,
+      userId: 1,
+      goodType: 1,
+      title: '测试',
+      goodPrice: 1,
+      total: 1,
+      now: s.clock.now,
       snapshot: { passWord: 'plain-secret' } as never,
     })
     expect(JSON.stringify(db.prepare('SELECT snapshot FROM order_record WHERE order_id = ?').get(made.id))).not.toContain('plain-secret')

@@ -115,7 +115,9 @@ export const area: Area = {
     const { db, settings } = ctx
 
     op<{ pageNum: number; pageSize: number; payStatus?: number }>(
-      app, 'POST', '/app/orderInfo/orderInfoList',
+      app,
+      'POST',
+      '/app/orderInfo/orderInfoList',
       { auth: true, query: S.object({ ...S.paging(), payStatus: S.int({ minimum: 1, maximum: 5 }) }) },
       (req) => {
         const now = settings.now()

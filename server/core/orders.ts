@@ -274,7 +274,11 @@ export function createOrder(db: Database.Database, o: NewOrder): OrderRecord {
         o.now,
       )
     const orderId = Number(info.lastInsertRowid)
-    db.prepare('INSERT INTO order_record (order_id, snapshot, secret) VALUES (?, ?, ?)').run(orderId, JSON.stringify(snapshot), o.secret ?? null)
+    db.prepare('INSERT INTO order_record (order_id, snapshot, secret) VALUES (?, ?, ?)').run(
+      orderId,
+      JSON.stringify(snapshot),
+      o.secret ?? null,
+    )
     return orderId
   })
   return orderRecord(db, orderById(db, run())!)

@@ -176,7 +176,9 @@ export function issuePayment(
 // The provider's notification.
 
 function paymentRow(db: Database.Database, tradeNo: string, provider: PayProvider): PaymentRow | null {
-  return (db.prepare('SELECT * FROM order_payment WHERE trade_no = ? AND provider = ?').get(tradeNo, provider) as PaymentRow | undefined) ?? null
+  return (
+    (db.prepare('SELECT * FROM order_payment WHERE trade_no = ? AND provider = ?').get(tradeNo, provider) as PaymentRow | undefined) ?? null
+  )
 }
 
 /** The payment the parameters name, when they carry this server's valid signature; else null. */

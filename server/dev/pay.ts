@@ -14,17 +14,28 @@ export const area: Area = {
   register(app, ctx) {
     if (!ctx.settings.devEndpoints) return
 
-    op<{ prepayid: string }>(app, 'GET', '/dev/pay/prepay', { query: S.object({ prepayid: S.text('缺少预支付交易会话标识') }, ['prepayid']) }, (req) => {
-      const found = describePrepay(ctx.db, req.query.prepayid)
-      if (!found) fail('预支付交易不存在')
-      return found
-    })
+    op<{ prepayid: string }>(
+      app,
+      'GET',
+      '/dev/pay/prepay',
+      { query: S.object({ prepayid: S.text('缺少预支付交易会话标识') }, ['prepayid']) },
+      (req) => {
+        const found = describePrepay(ctx.db, req.query.prepayid)
+        if (!found) fail('预支付交易不存在')
+        return found
+      },
+    )
 
     op<unknown, { provider: PayProvider; orderInfo: unknown }>(
       app,
       'POST',
       '/dev/pay/confirm',
-      { body: S.object({ provider: { type: 'string', enum: ['wxpay', 'alipay'], errorMessage: '不支持的支付方式' }, orderInfo: {} }, ['provider', 'orderInfo']) },
+      {
+        body: S.object({ provider: { type: 'string', enum: ['wxpay', 'alipay'], errorMessage: '不支持的支付方式' }, orderInfo: {} }, [
+          'provider',
+          'orderInfo',
+        ]),
+      },
       (req) => {
         const { provider, orderInfo } = req.body
         const payment = verifiedPayment(ctx.db, ctx.settings, provider, orderInfo)

@@ -6,9 +6,10 @@
 //   await payOrder({ id: order.id, provider, balance: true, after: () => void list.reload() })
 //
 // 'result' replaces the paying screen with the payment result page 800 ms after "支付成功", so that
-// back from the result page skips the paid screen. A payment never runs twice at once: a second
-// call while one is under way (asking for parameters, at the cashier, or waiting for the result
-// page) starts nothing and answers false.
+// back from the result page skips the paid screen; a function follow-up runs after the same pause,
+// so that the success message is seen before the reload's loading indicator takes its place.
+// A payment never runs twice at once: a second call while one is under way (asking for
+// parameters, at the cashier, or waiting for the follow-up) starts nothing and answers false.
 
 import { host } from '@/host'
 import type { PayProvider } from '@/host/types'
@@ -29,12 +30,15 @@ export interface PayOrderOptions {
 }
 
 export const RESULT_PAGE = 'pages/home/paymentSuccess'
-export const RESULT_DELAY = 800
+/** From "支付成功" to the follow-up (the result page, or reloading the list or the order). */
+export const FOLLOW_UP_DELAY = 800
 
-let underWay = false
+// Per platform (one per app; tests start a new one each), so a payment left half-way by a test
+// that ended cannot hold up the next.
+const underWay = new WeakSet<object>()
 
 /** true while a payment is under way. */
-export const paying = () => underWay
+export const paying = () => underWay.has(host())
 
 function parameterOperation(provider: PayProvider, balance: boolean) {
   if (provider === 'wxpay') return balance ? ServerApi.orderWxPayBalance : ServerApi.orderWxPay
@@ -43,8 +47,9 @@ function parameterOperation(provider: PayProvider, balance: boolean) {
 
 /** Pays an order; answers true when the payment service reported success. */
 export async function payOrder(options: PayOrderOptions): Promise<boolean> {
-  if (underWay) return false
-  underWay = true
+  const platform = host()
+  if (underWay.has(platform)) return false
+  underWay.add(platform)
   let keep = false
   try {
     let reply
@@ -62,28 +67,25 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
     const data: unknown = reply.data
     // WeChat Pay is given a record of its own; Alipay the order information exactly as it came.
     const orderInfo = options.provider === 'wxpay' ? { ...(isRecord(data) ? data : {}) } : data
-    const from = host().pages.top?.key
+    const from = platform.pages.top?.key
     try {
-      await host().payment.pay(options.provider, orderInfo)
+      await platform.payment.pay(options.provider, orderInfo)
     } catch {
       toast('支付失败')
       return false
     }
     toast('支付成功')
-    const after = options.after
-    if (after === 'result') {
-      keep = true
-      setTimeout(() => {
-        underWay = false
-        // Only the screen that paid is replaced; if the user has left it meanwhile, nothing moves.
-        if (from === undefined || host().pages.top?.key === from) void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
-      }, RESULT_DELAY)
-    } else {
-      after()
-    }
+    keep = true
+    setTimeout(() => {
+      underWay.delete(platform)
+      if (options.after !== 'result') return options.after()
+      // Only the screen that paid is replaced; if the user has left it meanwhile, nothing moves.
+      if (from === undefined || platform.pages.top?.key === from)
+        void goUrl(`${RESULT_PAGE}?id=${encodeURIComponent(String(options.id))}`, 'replace')
+    }, FOLLOW_UP_DELAY)
     return true
   } finally {
-    if (!keep) underWay = false
+    if (!keep) underWay.delete(platform)
   }
 }
 
@@ -99,7 +101,7 @@ export async function choosePayProvider(): Promise<PayProvider | null> {
 
 /** The sheet, then the payment: what "立即支付" and "支付尾款" on the order pages do. */
 export async function chooseAndPay(options: Omit<PayOrderOptions, 'provider'>): Promise<boolean> {
-  if (underWay) return false
+  if (paying()) return false
   const provider = await choosePayProvider()
   if (!provider) return false
   return payOrder({ ...options, provider })
