@@ -29,9 +29,16 @@ const listDataDir = mkdtempSync(join(tmpdir(), 'quaylo-bench-'))
 await (await startServer({ LOG_LEVEL: 'warn', DATA_DIR: listDataDir })).stop()
 {
   const db = new Database(join(listDataDir, 'quaylo.db'))
-  const cols = db.prepare('PRAGMA table_info(red_yellow_book)').all().map((c) => c.name).filter((n) => n !== 'id')
+  const cols = db
+    .prepare('PRAGMA table_info(red_yellow_book)')
+    .all()
+    .map((c) => c.name)
+    .filter((n) => n !== 'id')
   const copy = db.prepare(`INSERT INTO red_yellow_book (${cols.join(',')}) SELECT ${cols.join(',')} FROM red_yellow_book WHERE id = ?`)
-  const ids = db.prepare('SELECT id FROM red_yellow_book').all().map((r) => r.id)
+  const ids = db
+    .prepare('SELECT id FROM red_yellow_book')
+    .all()
+    .map((r) => r.id)
   db.transaction(() => {
     for (let i = 0; i < 1050; i++) copy.run(ids[i % ids.length])
   })()
@@ -51,7 +58,12 @@ async function visit(url, ready, { throttle }) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   if (throttle) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6 * 1024 * 1024) / 8,
+      uploadThroughput: (750 * 1024) / 8,
+    })
   }
   const assets = []
   page.on('response', (res) => {

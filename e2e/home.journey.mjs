@@ -36,13 +36,13 @@ export default async function ({ page, context, server, assert, step, screenshot
   await home.locator('.van-swipe-item img').first().waitFor({ state: 'attached' })
   const srcs = await home.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
   assert(srcs.length === banners.data.length && srcs.every((s, i) => s === banners.data[i].imgUrl), `banner images: ${srcs.join(', ')}`)
-  assert(await home.locator('.van-swipe__indicator').count() === banners.data.length, 'one dot per banner')
+  assert((await home.locator('.van-swipe__indicator').count()) === banners.data.length, 'one dot per banner')
 
   step('two recommended classes and the count of all open classes')
   const rec = await server.api('/app/sysTrain/recommendTrain?sum=2')
   const total = rec.data.count + rec.data.sysTrain.length
   await home.locator('.q-recom').nth(1).waitFor()
-  assert(await home.locator('.q-recom').count() === 2, 'two class cards')
+  assert((await home.locator('.q-recom').count()) === 2, 'two class cards')
   const titles = await home.locator('.q-recom__title').allTextContents()
   assert(titles.join('|') === rec.data.sysTrain.map((c) => c.title).join('|'), `recommended: ${titles.join(', ')}`)
   await home.getByText(`${total}条培训班型，等你来搜...`).waitFor()
@@ -53,7 +53,10 @@ export default async function ({ page, context, server, assert, step, screenshot
   const opened = context.waitForEvent('page')
   await home.locator('.van-swipe-item').first().click()
   const outside = await opened
-  assert(banners.data.some((b) => b.linkUrl === outside.url()), `opened ${outside.url()}`)
+  assert(
+    banners.data.some((b) => b.linkUrl === outside.url()),
+    `opened ${outside.url()}`,
+  )
   await outside.close()
 
   step('the strip moves on by itself every 2000 ms, sliding for 500 ms')
@@ -92,7 +95,7 @@ export default async function ({ page, context, server, assert, step, screenshot
 
   step('closing the entry hides it until the page shows again')
   await home.locator('[aria-label="关闭客服"]').click()
-  assert(await home.locator('.q-home__service').count() === 0, 'entry hidden')
+  assert((await home.locator('.q-home__service').count()) === 0, 'entry hidden')
   await home.getByText('航运工具').click()
   await page.locator('section.q-page[data-route="pages/home/tools"]').getByText('台风信息').waitFor()
   await page.locator('[aria-label="返回"]:visible').click()

@@ -29,14 +29,14 @@ export default async function ({ page, assert, step, screenshot }) {
   await failed.locator('.q-lookup__subject', { hasText: '高级消防理论' }).locator('.q-bad').waitFor()
   await score.getByText('适任考试成绩').click()
   await score.locator('.van-collapse-item', { hasText: '3101202203260512' }).waitFor()
-  assert(await score.locator('.van-collapse-item').count() === 3, 'three competency examinations')
+  assert((await score.locator('.van-collapse-item').count()) === 3, 'three competency examinations')
   await screenshot('scores')
 
   step('the certificate look-up replaces the page')
   await score.getByText('证书查询').click()
   const cert = page.locator('section.q-page[data-route="pages/home/serchB/serchBtwo"]')
   await cert.getByPlaceholder('请输入身份证号').waitFor()
-  assert(await page.locator('section.q-page[data-route="pages/home/serchB/serchB"]').count() === 0, 'the score page is gone')
+  assert((await page.locator('section.q-page[data-route="pages/home/serchB/serchB"]').count()) === 0, 'the score page is gone')
 
   step('certificates of training for the demo number')
   await cert.getByPlaceholder('请输入身份证号').fill(ID)
@@ -47,13 +47,13 @@ export default async function ({ page, assert, step, screenshot }) {
   await card.getByText('海员培训项目').click()
   await card.locator('.q-lookup__subject', { hasText: '基本安全' }).waitFor()
 
-  step('choosing the seaman\'s book looks it up at once')
+  step("choosing the seaman's book looks it up at once")
   await cert.locator('.q-dorp-choose__label').click()
   await cert.locator('.q-dorp-choose__item', { hasText: /^\s*海员证\s*$/ }).click()
   await cert.getByText('2023-01-10至2028-01-09').waitFor()
   await cert.getByText('<正常>').waitFor()
   await cert.getByText('<换发注销>').waitFor()
-  assert(await cert.getByText('签发日期:').count() === 0, 'no issue-date line for a seaman\'s book')
+  assert((await cert.getByText('签发日期:').count()) === 0, "no issue-date line for a seaman's book")
   await screenshot('certificates')
 
   step('a malformed number with a kind change is refused')

@@ -23,7 +23,9 @@ export default async function ({ page, context, server, assert, step, screenshot
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), form.getByText('头像', { exact: true }).click()])
   await chooser.setFiles(PICTURE)
   const avatar = form.locator('img.q-name-img__avatar')
-  await page.waitForFunction(() => /\/uploads\/[0-9a-f]+\.png$/.test(document.querySelector('img.q-name-img__avatar')?.getAttribute('src') ?? ''))
+  await page.waitForFunction(() =>
+    /\/uploads\/[0-9a-f]+\.png$/.test(document.querySelector('img.q-name-img__avatar')?.getAttribute('src') ?? ''),
+  )
   const uploaded = await avatar.getAttribute('src')
 
   step('a cleared nickname is refused; a new one is saved')

@@ -6,7 +6,7 @@ export default async function ({ page, context, server, assert, step, screenshot
   await page.locator('section.q-page[data-route="pages/home/index"]').getByText('红黄本').click()
   const list = page.locator('section.q-page[data-route="pages/home/redYellowBook/redYellow"]')
   await list.locator('.q-ryb__item').first().waitFor()
-  assert(await list.locator('.q-ryb__item').count() === 20, 'a first page of 20')
+  assert((await list.locator('.q-ryb__item').count()) === 20, 'a first page of 20')
 
   step('choose a province')
   await list.getByText('全部城市').click()

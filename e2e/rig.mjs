@@ -84,8 +84,7 @@ export async function phoneContext(browser, server, options = {}) {
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
     permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
     baseURL: server.url,

@@ -49,13 +49,20 @@ for (const file of files) {
     })
     if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`)
     // The last screen without the loading indicator that every reply leaves for 500 ms.
-    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 3000 }).catch(() => undefined)
+    await page
+      .locator('.van-toast--loading')
+      .waitFor({ state: 'hidden', timeout: 3000 })
+      .catch(() => undefined)
     await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => undefined)
     console.log(`✓ ${name} (${Date.now() - started} ms)${slow.length ? `\n  slow steps: ${slow.join('; ')}` : ''}`)
   } catch (err) {
     failed++
     await page.screenshot({ path: join(artifacts, `${name}-failed.png`) }).catch(() => undefined)
-    console.log(`✗ ${name} — at step "${current}"\n  ${String(err?.stack ?? err).split('\n').join('\n  ')}`)
+    console.log(
+      `✗ ${name} — at step "${current}"\n  ${String(err?.stack ?? err)
+        .split('\n')
+        .join('\n  ')}`,
+    )
     console.log(`  server log (tail):\n  ${server.log().split('\n').slice(-15).join('\n  ')}`)
   } finally {
     await context.close()

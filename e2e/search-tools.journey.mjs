@@ -9,7 +9,7 @@ export default async function ({ page, assert, step, screenshot }) {
   const input = search.getByPlaceholder('请输入搜索内容')
   await input.waitFor()
   assert(await input.evaluate((el) => el === document.activeElement), 'the input is focused on opening')
-  assert(await search.getByText('开课日期').count() === 0, 'no month chooser while the input is empty')
+  assert((await search.getByText('开课日期').count()) === 0, 'no month chooser while the input is empty')
 
   step('search by title')
   await input.fill('培训')
@@ -36,7 +36,10 @@ export default async function ({ page, assert, step, screenshot }) {
   await search.getByText(chosen, { exact: true }).waitFor()
   const starts = await search.locator('.q-recom__start').allTextContents()
   assert(starts.length > 0 && starts.length < all, `${starts.length} of ${all} shown`)
-  assert(starts.every((s) => s.startsWith(chosen)), `start times ${starts.join(', ')}`)
+  assert(
+    starts.every((s) => s.startsWith(chosen)),
+    `start times ${starts.join(', ')}`,
+  )
   page.off('request', count)
   assert(extra === 0, 'the month filter asks nothing')
   await screenshot('month')
@@ -62,5 +65,5 @@ export default async function ({ page, assert, step, screenshot }) {
   step('and back to the tools')
   await page.locator('[aria-label="返回"]:visible').click()
   await tools.getByText('潮汐查询').waitFor()
-  assert(await page.locator('section.q-page[data-route="pages/webview/webview"]').count() === 0, 'the web view is closed')
+  assert((await page.locator('section.q-page[data-route="pages/webview/webview"]').count()) === 0, 'the web view is closed')
 }

@@ -107,7 +107,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
 
   step('the password went out once, in the order request only')
   const carrying = sentBodies.filter((r) => r.body.includes(PASSWORD) || decodeURIComponent(r.url).includes(PASSWORD))
-  assert(carrying.length === 1 && carrying[0].url.endsWith('/app/orderInfo/certificateHandling'), `password sent in ${carrying.map((r) => r.url).join(', ')}`)
+  assert(
+    carrying.length === 1 && carrying[0].url.endsWith('/app/orderInfo/certificateHandling'),
+    `password sent in ${carrying.map((r) => r.url).join(', ')}`,
+  )
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
   assert(!stored.includes(PASSWORD), 'the password is not kept on the device')
 }

@@ -41,7 +41,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   let body = JSON.parse((await answered).request().postData())
   assert(body.location === region.id, `location ${body.location}`)
   await home.locator('.q-dorp-choose__label', { hasText: region.dictName }).waitFor()
-  await page.waitForFunction((n) => document.querySelectorAll('section.q-page[data-route="pages/home/peixun/onlineReg"] .q-recom').length === n, inRegion.length)
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section.q-page[data-route="pages/home/peixun/onlineReg"] .q-recom').length === n,
+    inRegion.length,
+  )
 
   step('choose the start month in the picker')
   await home.getByRole('button', { name: '开课时间' }).click()
@@ -55,7 +58,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   body = JSON.parse((await answered).request().postData())
   assert(body.startTime === month && body.location === region.id, `filter ${JSON.stringify(body)}`)
   const expected = inRegion.filter((c) => chinaMonth(c.startTime) === month)
-  await page.waitForFunction((n) => document.querySelectorAll('section.q-page[data-route="pages/home/peixun/onlineReg"] .q-recom').length === n, expected.length)
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('section.q-page[data-route="pages/home/peixun/onlineReg"] .q-recom').length === n,
+    expected.length,
+  )
   const titles = await home.locator('.q-recom__title').allTextContents()
   assert(titles.join('|') === expected.map((c) => c.title).join('|'), `classes ${titles.join(', ')}`)
   await settled(page)

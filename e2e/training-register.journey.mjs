@@ -45,7 +45,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await screenshot('class')
 
   step('register with a deposit: tick two fees')
-  await course.locator('.q-course__bar').getByRole('button', { name: /立付定金/ }).click()
+  await course
+    .locator('.q-course__bar')
+    .getByRole('button', { name: /立付定金/ })
+    .click()
   const popup = page.locator('.q-yvfu')
   await popup.getByText('培训费用', { exact: true }).waitFor()
   await popup.getByRole('checkbox', { name: new RegExp(feeA.reeName) }).click()
@@ -59,7 +62,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   step('confirm without a student: asked to complete it, then the student form')
   const order = top(page)
   await order.getByText(`合计：￥${yuan(depositFen)}`, { exact: true }).waitFor()
-  await order.getByText(`￥${yuan(sumFen)}`, { exact: true }).last().waitFor()
+  await order
+    .getByText(`￥${yuan(sumFen)}`, { exact: true })
+    .last()
+    .waitFor()
   await order.getByText('请完善报名信息', { exact: true }).waitFor()
   await order.getByRole('button', { name: '提交订单' }).click()
   await toast(page, '请完善报名信息')
@@ -88,7 +94,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
 
   step('pay the deposit with Alipay')
   const pay = top(page)
-  await pay.getByText(`￥${yuan(depositFen)}`, { exact: true }).first().waitFor()
+  await pay
+    .getByText(`￥${yuan(depositFen)}`, { exact: true })
+    .first()
+    .waitFor()
   await pay.getByText(`￥${yuan(sumFen - depositFen)}`, { exact: true }).waitFor()
   await pay.getByText('不需要找船', { exact: true }).waitFor()
   await settled(page)
@@ -102,7 +111,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
 
   step('the result page leads to the order')
   const mine = (await orders(server, token)).find((o) => o.title === chosen.title)
-  assert(mine && mine.payStatus === 1 && mine.isDeposit === 1 && mine.payPrice === depositFen / 100 && mine.totalMoney === sumFen / 100, `order ${JSON.stringify(mine)}`)
+  assert(
+    mine && mine.payStatus === 1 && mine.isDeposit === 1 && mine.payPrice === depositFen / 100 && mine.totalMoney === sumFen / 100,
+    `order ${JSON.stringify(mine)}`,
+  )
   await top(page).getByRole('button', { name: '查看订单详情' }).click()
   await waitForRoute(page, 'pages/order/orderDetail')
   await top(page).getByText(`订单编号: ${mine.orderCode}`, { exact: true }).waitFor()
@@ -118,7 +130,10 @@ export default async function ({ page, server, assert, step, screenshot }) {
   await page.locator('.q-tabbar').getByText('我的', { exact: true }).click()
   await top(page).getByText('我的订单', { exact: true }).click()
   await waitForRoute(page, 'pages/order/order')
-  const card = top(page).locator('.q-ord-item').filter({ has: page.getByRole('heading', { name: chosen.title, exact: true }) }).first()
+  const card = top(page)
+    .locator('.q-ord-item')
+    .filter({ has: page.getByRole('heading', { name: chosen.title, exact: true }) })
+    .first()
   await card.getByRole('button', { name: '支付尾款' }).click()
   await page.getByRole('button', { name: '支付宝' }).click()
   const balance = page.getByRole('dialog', { name: '支付宝收银台' })

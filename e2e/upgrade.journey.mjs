@@ -8,9 +8,16 @@ export const serverEnv = {
 }
 
 const LAUNCH = [
-  'sysDict/certificateLevels', 'sysDict/certificateTitles', 'sysDict/educations', 'sysDict/expectedJobs',
-  'sysDict/shipTypes', 'sysDict/tonnages', 'sysDict/selectProvince', 'sysDict/trainingClassification',
-  'sysSchool/getSysSchoolAll', 'appNewVersion/checkForUpdates',
+  'sysDict/certificateLevels',
+  'sysDict/certificateTitles',
+  'sysDict/educations',
+  'sysDict/expectedJobs',
+  'sysDict/shipTypes',
+  'sysDict/tonnages',
+  'sysDict/selectProvince',
+  'sysDict/trainingClassification',
+  'sysSchool/getSysSchoolAll',
+  'appNewVersion/checkForUpdates',
 ]
 
 export default async function ({ page, context, assert, step, foreground, background, screenshot }) {

@@ -43,13 +43,23 @@ describe('envelope on every reply', () => {
   })
 
   it('accepts an empty POST body with the JSON content type, and GET with that content type', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/app/ordinaryUser/telPhoneLogin', headers: { 'content-type': JSON_TYPE }, payload: '' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/ordinaryUser/telPhoneLogin',
+      headers: { 'content-type': JSON_TYPE },
+      payload: '',
+    })
     expect(JSON.parse(res.body)).toMatchObject({ code: 500, message: '请输入正确的手机号' })
     expect((await s.get('/app/sysDict/tonnages')).code).toBe(200)
   })
 
   it('malformed JSON is a clear failure, not a crash', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/app/ordinaryUser/telPhoneLogin', headers: { 'content-type': JSON_TYPE }, payload: '{"telPhone":' })
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/app/ordinaryUser/telPhoneLogin',
+      headers: { 'content-type': JSON_TYPE },
+      payload: '{"telPhone":',
+    })
     expect(JSON.parse(res.body)).toEqual({ code: 500, message: '请求格式错误', data: null })
   })
 })
@@ -99,13 +109,25 @@ describe('query strings never reach the log', () => {
     try {
       await s.get('/app/ordinaryUser/login', { userName: '13800000001', passWord: 'Secret-Pass-9911' })
       await s.get('/app/ordinaryUser/wxBindingPhone', {
-        phone: '13800000001', code: '918273', aliCode: '', openId: 'oSomeOpenId', token: 'wx-access-token-7788', unionid: '',
+        phone: '13800000001',
+        code: '918273',
+        aliCode: '',
+        openId: 'oSomeOpenId',
+        token: 'wx-access-token-7788',
+        unionid: '',
       })
       await s.get('/app/nothing/here', { passWord: 'Unknown-Route-Pass-42' })
       await s.app.inject({ url: '/app/test/missing?passWord=Another-Secret-55' })
       const log = s.logged()
       expect(log).toContain('/app/ordinaryUser/login')
-      for (const secret of ['Secret-Pass-9911', '918273', 'wx-access-token-7788', 'Unknown-Route-Pass-42', 'Another-Secret-55', 'passWord=']) {
+      for (const secret of [
+        'Secret-Pass-9911',
+        '918273',
+        'wx-access-token-7788',
+        'Unknown-Route-Pass-42',
+        'Another-Secret-55',
+        'passWord=',
+      ]) {
         expect(log).not.toContain(secret)
       }
     } finally {

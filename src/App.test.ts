@@ -6,10 +6,17 @@ import { operationOf } from '@/units/request/api'
 import type { RouteRecord } from '@/units/router/routes'
 
 const blank = defineComponent({ render: () => h('div', 'home') })
-const routes: RouteRecord[] = [{ path: 'pages/home/index', title: '首页', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => blank }]
+const routes: RouteRecord[] = [
+  { path: 'pages/home/index', title: '首页', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => blank },
+]
 const release = (appVersion: unknown) => ({
   code: 200,
-  data: { appVersion, url: 'https://www.quaylo.example/download/quaylo-1.3.0.apk', versionContent: '1. 新增电子证件\n2. 修复已知问题', type: 1 },
+  data: {
+    appVersion,
+    url: 'https://www.quaylo.example/download/quaylo-1.3.0.apk',
+    versionContent: '1. 新增电子证件\n2. 修复已知问题',
+    type: 1,
+  },
 })
 
 beforeEach(() => vi.useFakeTimers())
@@ -78,7 +85,10 @@ describe('update check', () => {
   })
 
   it('a release address that is not a web address is not opened', async () => {
-    const app = await mountApp({ routes, serve: { checkForUpdates: { code: 200, data: { appVersion: '2.0.0', url: 'javascript:alert(1)', versionContent: '' } } } })
+    const app = await mountApp({
+      routes,
+      serve: { checkForUpdates: { code: 200, data: { appVersion: '2.0.0', url: 'javascript:alert(1)', versionContent: '' } } },
+    })
     app.host.modal()!.confirm()
     await app.settle()
     expect(app.host.openedUrls).toEqual([])

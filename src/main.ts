@@ -14,5 +14,9 @@ shellState.reopen = () => {
 }
 
 const quaylo = mountQuaylo(host, '#app')
-attachAddressBar(host.pages, () => void quaylo.router.backKey(), () => shellState.closed)
+attachAddressBar(
+  host.pages,
+  () => void quaylo.router.backKey(),
+  () => shellState.closed,
+)
 void quaylo.start(deepLink)

@@ -11,7 +11,11 @@ try {
   const page = await context.newPage()
   await signedInContext(page, server, '13800000001')
   const settled = async () => {
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden', timeout: 5000 })
+      .catch(() => undefined)
   }
   const shot = async (name) => {
     await settled()

@@ -31,7 +31,10 @@ describe('checkForUpdates', () => {
   it('rejects a type other than 1 or 2', async () => {
     const s = await testServer()
     try {
-      expect(await s.get('/app/appNewVersion/checkForUpdates', { type: 5 })).toMatchObject({ code: 500, message: '参数错误：type 只能是 1 或 2' })
+      expect(await s.get('/app/appNewVersion/checkForUpdates', { type: 5 })).toMatchObject({
+        code: 500,
+        message: '参数错误：type 只能是 1 或 2',
+      })
     } finally {
       await s.close()
     }

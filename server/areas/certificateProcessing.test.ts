@@ -13,7 +13,13 @@ describe('certList and certInfo', () => {
     const list = (await s.get('/app/certificateProcessing/certList', { pageNum: 1, pageSize: 20 })).data
     expect(list.length).toBeGreaterThan(3)
     for (const c of list) {
-      expect(c).toMatchObject({ id: expect.any(Number), title: expect.any(String), certName: expect.any(String), price: expect.any(Number), serviceNum: expect.any(Number) })
+      expect(c).toMatchObject({
+        id: expect.any(Number),
+        title: expect.any(String),
+        certName: expect.any(String),
+        price: expect.any(Number),
+        serviceNum: expect.any(Number),
+      })
       expect(c.imgUrl).toMatch(/^http/)
     }
     expect((await s.get('/app/certificateProcessing/certList', { pageNum: 2, pageSize: 20 })).data).toEqual([])
@@ -52,7 +58,16 @@ describe('myTrain', () => {
     expect((await s.get('/app/certificateProcessing/myTrain', {}, fresh)).data).toEqual([])
     const order = await s.post(
       '/app/orderInfo/certificateHandling',
-      { certificateId: 2, name: '赵六', telPhone: '13512345678', idCard: '370202198805163311', passWord: 'x1', contacts: '赵六', contactNumber: '13512345678', address: '青岛市黄岛区' },
+      {
+        certificateId: 2,
+        name: '赵六',
+        telPhone: '13512345678',
+        idCard: '370202198805163311',
+        passWord: 'x1',
+        contacts: '赵六',
+        contactNumber: '13512345678',
+        address: '青岛市黄岛区',
+      },
       fresh,
     )
     expect(order.code).toBe(200)

@@ -381,11 +381,18 @@ export function seed(db: Database.Database): void {
       }
       for (const c of h.certs) {
         const certId = cert.run(
-          h.idCard, c.type, c.certNo, c.name, c.certStatus, c.issuDate, c.expiryDate, c.issuOrgCode, c.invaForm ?? '',
+          h.idCard,
+          c.type,
+          c.certNo,
+          c.name,
+          c.certStatus,
+          c.issuDate,
+          c.expiryDate,
+          c.issuOrgCode,
+          c.invaForm ?? '',
         ).lastInsertRowid
         for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, to, c.issuOrgCode)
       }
     }
   })()
 }
-

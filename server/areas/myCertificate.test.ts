@@ -58,7 +58,7 @@ describe('scoreInquiry', () => {
     }
   })
 
-  it('keeps every demo holder\'s own examinations apart', async () => {
+  it("keeps every demo holder's own examinations apart", async () => {
     for (const holder of DEMO_HOLDERS) {
       const data = await scores(holder.idCard)
       const got = [...data.datas[0]!.trainexamList, ...data.datas[0]!.compexamList].map((e) => e.admitickNo).sort()

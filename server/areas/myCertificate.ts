@@ -142,9 +142,7 @@ export function certificateQuery(db: Database.Database, type: CertType, rawIdCar
     )
     .all(idCard, type) as ({ id: number } & Omit<LookupCert, 'itemList'>)[]
   if (certs.length === 0) return { result: 0, datas: [] }
-  const items = db.prepare(
-    'SELECT item_name AS itemName, cert_status AS certStatus FROM seafarer_cert_item WHERE cert_id = ? ORDER BY id',
-  )
+  const items = db.prepare('SELECT item_name AS itemName, cert_status AS certStatus FROM seafarer_cert_item WHERE cert_id = ? ORDER BY id')
   return {
     result: 1,
     datas: certs.map(({ id, ...cert }) => ({ ...cert, itemList: items.all(id) as LookupCertItem[] })),

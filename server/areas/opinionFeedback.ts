@@ -20,7 +20,9 @@ export const area: Area = {
   schema,
   register(app, ctx) {
     op<unknown, { content: string; telPhone: string }>(
-      app, 'POST', '/app/opinionFeedback/addOpinionFeedback',
+      app,
+      'POST',
+      '/app/opinionFeedback/addOpinionFeedback',
       {
         body: S.object({ content: { type: 'string', default: '' }, telPhone: { type: 'string', default: '' } }),
       },
@@ -40,4 +42,3 @@ export const area: Area = {
     )
   },
 }
-

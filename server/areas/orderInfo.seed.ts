@@ -285,20 +285,18 @@ export function seed(ctx: AreaContext): void {
   trainOrder(ctx, user.id, list, { classIndex: 4, ago: 8 * DAY_MS, state: 'paid' }, who)
   trainOrder(ctx, user.id, list, { classIndex: 6, ago: 3 * DAY_MS, lodging: true, deposit: true, state: 'deposit' }, who)
   // An examination order without a provider name: the list shows "无".
-  ctx.db
-    .prepare('UPDATE order_info SET school_name = ? WHERE id = ?')
-    .run(
-      '',
-      examOrder(ctx, user.id, {
-        ago: 2 * DAY_MS,
-        paid: false,
-        fen: 26850,
-        title: '船员入职体检（基础套餐）',
-        hospital: '',
-        handlUrl: examArt,
-        day: now + 5 * DAY_MS,
-      }),
-    )
+  ctx.db.prepare('UPDATE order_info SET school_name = ? WHERE id = ?').run(
+    '',
+    examOrder(ctx, user.id, {
+      ago: 2 * DAY_MS,
+      paid: false,
+      fen: 26850,
+      title: '船员入职体检（基础套餐）',
+      hospital: '',
+      handlUrl: examArt,
+      day: now + 5 * DAY_MS,
+    }),
+  )
   examOrder(ctx, user.id, {
     ago: DAY_MS,
     paid: false,

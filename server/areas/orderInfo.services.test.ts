@@ -38,7 +38,11 @@ function makeClass(quota = 5): { id: number; fees: number[] } {
     ['培训费', 300],
     ['考试费', 50],
     ['教材费', 20],
-  ].map(([name, cost], i) => Number(db.prepare('INSERT INTO sys_train_cost (train_id, ree_name, cost, sort) VALUES (?, ?, ?, ?)').run(id, name, cost, i).lastInsertRowid))
+  ].map(([name, cost], i) =>
+    Number(
+      db.prepare('INSERT INTO sys_train_cost (train_id, ree_name, cost, sort) VALUES (?, ?, ?, ?)').run(id, name, cost, i).lastInsertRowid,
+    ),
+  )
   return { id, fees }
 }
 
@@ -50,14 +54,27 @@ describe('trainingCertificate', () => {
     const c = makeClass()
     const res = await s.post(
       TRAIN,
-      { title: '别的名字', trainId: c.id, schoolId: 99, costId: `${c.fees[0]},${c.fees[1]}`, isDeposit: 1, totalMoney: 1, payPrice: 0.01, ...student, notes: ' 靠窗 ' },
+      {
+        title: '别的名字',
+        trainId: c.id,
+        schoolId: 99,
+        costId: `${c.fees[0]},${c.fees[1]}`,
+        isDeposit: 1,
+        totalMoney: 1,
+        payPrice: 0.01,
+        ...student,
+        notes: ' 靠窗 ',
+      },
       token,
     )
     expect(res).toMatchObject({ code: 200, data: { title: '测试班', totalMoney: 350, payStatus: 2, goodType: 0 } })
     expect(orderRow(res.data.id)).toEqual({ total: 35000, due_first: 10000, deposit_order: 1, good_id: c.id })
     const record = (await s.get('/app/orderInfo/getTrainOrderInfo', { orderUserId: res.data.orderUserId }, token)).data
     expect(record).toMatchObject({ contacts: '张三', contactPhone: PHONE, isPay: 2, notes: '靠窗' })
-    expect(record.trainCosts.map((x: { reeName: string; cost: number }) => [x.reeName, x.cost])).toEqual([['培训费', 300], ['考试费', 50]])
+    expect(record.trainCosts.map((x: { reeName: string; cost: number }) => [x.reeName, x.cost])).toEqual([
+      ['培训费', 300],
+      ['考试费', 50],
+    ])
 
     // the deposit is paid first, then the balance of 250
     const ali = (await s.get('/app/orderInfo/orderAliPay', { id: res.data.id }, token)).data as string
@@ -135,7 +152,10 @@ describe('certificateHandling', () => {
     expect(res).toMatchObject({ code: 200, data: { goodType: 1, title: service.certName, totalMoney: service.price, payStatus: 2 } })
     expect(JSON.stringify(res)).not.toContain(form.passWord)
 
-    const row = db.prepare('SELECT r.snapshot, r.secret FROM order_record r WHERE r.order_id = ?').get(res.data.id) as { snapshot: string; secret: string }
+    const row = db.prepare('SELECT r.snapshot, r.secret FROM order_record r WHERE r.order_id = ?').get(res.data.id) as {
+      snapshot: string
+      secret: string
+    }
     expect(row.snapshot).not.toContain(form.passWord)
     expect(row.secret).not.toContain(form.passWord)
     expect(openSecret('quaylo-dev-secret-key', row.secret)).toBe(form.passWord)
@@ -162,7 +182,9 @@ describe('certificateHandling', () => {
     [{ certificateId: 999 }, '证书服务不存在'],
   ])('refuses %j with "%s"', async (change, message) => {
     expect(await s.post(CERT, { ...form, ...change }, token)).toMatchObject({ code: 500, message })
-    expect(db.prepare('SELECT COUNT(*) AS n FROM order_info o JOIN ordinary_user u ON u.id = o.user_id WHERE u.tel_phone = ?').get(PHONE)).toEqual({ n: 0 })
+    expect(
+      db.prepare('SELECT COUNT(*) AS n FROM order_info o JOIN ordinary_user u ON u.id = o.user_id WHERE u.tel_phone = ?').get(PHONE),
+    ).toEqual({ n: 0 })
   })
 
   it('a different secret key setting seals differently', async () => {

@@ -2,7 +2,16 @@ import type Database from 'better-sqlite3'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { isValidIdCard } from '../core/idCard'
-import { createOrder, GOOD_CERT, GOOD_TRAIN, sealSecret, yuanToFen, type CertSnapshot, type OrderRecord, type TrainSnapshot } from '../core/orders'
+import {
+  createOrder,
+  GOOD_CERT,
+  GOOD_TRAIN,
+  sealSecret,
+  yuanToFen,
+  type CertSnapshot,
+  type OrderRecord,
+  type TrainSnapshot,
+} from '../core/orders'
 import { MOBILE } from '../core/patterns'
 import { op, S } from '../core/route'
 import { certServiceById } from './certificateProcessing'
@@ -82,7 +91,10 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
   if (!train) fail('班期不存在')
 
   // The fees: ids of this class's own fee items, each once.
-  const ids = body.costId.split(',').map((s) => s.trim()).filter((s) => s !== '')
+  const ids = body.costId
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
   if (!ids.length) fail('请选择套餐')
   const fees = new Map(trainCosts(db, train.id).map((c) => [c.id, c]))
   const chosen = ids.map((raw) => {
@@ -241,12 +253,8 @@ export const area: Area = {
       (req) => createTrainingOrder(db, req.user!.id, settings.now(), req.body),
     )
 
-    op<Record<string, never>, CertOrderBody>(
-      app,
-      'POST',
-      '/app/orderInfo/certificateHandling',
-      { auth: true, body: CERT_BODY },
-      (req) => createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body),
+    op<Record<string, never>, CertOrderBody>(app, 'POST', '/app/orderInfo/certificateHandling', { auth: true, body: CERT_BODY }, (req) =>
+      createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body),
     )
   },
 }

@@ -23,7 +23,7 @@ describe('updateTelPhone', () => {
   const change = (token: string, body: Record<string, string>) => s.post(`${U}/updateTelPhone`, body, token)
 
   it.each([
-    ['an identity-card number that is not the account\'s', { idCard: '110105198803152016', telPhone: '13900000101' }, '身份证号与账号不符'],
+    ["an identity-card number that is not the account's", { idCard: '110105198803152016', telPhone: '13900000101' }, '身份证号与账号不符'],
     ['a number of another live account', { idCard: '310101199001011234', telPhone: '13800000002' }, '该手机号已被注册'],
     ['the current number', { idCard: '310101199001011234', telPhone: '13800000001' }, '新手机号不能与原手机号相同'],
     ['a malformed identity-card number', { idCard: '3101011990', telPhone: '13900000101' }, '请输入正确的身份证号'],
@@ -87,7 +87,9 @@ describe('updatePassword', () => {
   it('the signed-in form needs a session and sets the password', async () => {
     expect((await s.get(`${U}/updatePassword`, { passWord: 'abc12345', passWords: 'abc12345' })).code).toBe(403)
     const token = await s.smsLogin('13900000113')
-    expect(await s.get(`${U}/updatePassword`, { passWord: 'abc12345', passWords: 'abc12346' }, token)).toMatchObject({ message: '两次密码不一致' })
+    expect(await s.get(`${U}/updatePassword`, { passWord: 'abc12345', passWords: 'abc12346' }, token)).toMatchObject({
+      message: '两次密码不一致',
+    })
     expect((await s.get(`${U}/updatePassword`, { passWord: 'abc12345', passWords: 'abc12345' }, token)).code).toBe(200)
     expect((await passwordLogin('13900000113', 'abc12345')).code).toBe(200)
   })

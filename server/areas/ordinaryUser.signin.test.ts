@@ -24,14 +24,27 @@ async function codeFor(phone: string): Promise<string> {
 }
 
 const bindQuery = (q: Partial<Record<'phone' | 'code' | 'aliCode' | 'openId' | 'token' | 'unionid', string>>) => ({
-  phone: '', code: '', aliCode: '', openId: '', token: '', unionid: '', ...q,
+  phone: '',
+  code: '',
+  aliCode: '',
+  openId: '',
+  token: '',
+  unionid: '',
+  ...q,
 })
 
 describe('SMS sign-in', () => {
   it('registers an unknown number and signs the same user in next time', async () => {
     const token = await s.smsLogin('13900000051')
     const user = await me(token)
-    expect(user).toMatchObject({ telPhone: '13900000051', userName: '13900000051', mobile: '13900000051', nickName: '船员0051', handlUrl: '', isAuth: 0 })
+    expect(user).toMatchObject({
+      telPhone: '13900000051',
+      userName: '13900000051',
+      mobile: '13900000051',
+      nickName: '船员0051',
+      handlUrl: '',
+      isAuth: 0,
+    })
     const again = await s.post(`${U}/telPhoneLogin`, { telPhone: '13900000051', code: await codeFor('13900000051') })
     expect(again.data.token).not.toBe(token)
     expect((await me(again.data.token)).id).toBe(user.id)
@@ -41,7 +54,21 @@ describe('SMS sign-in', () => {
     const res = await s.get(`${U}/login`, { userName: '13800000001', passWord: 'quaylo123' })
     const user = await me(res.data.token)
     expect(Object.keys(user).sort()).toEqual(
-      ['authJob', 'createTime', 'creditRating', 'expectJob', 'handlUrl', 'id', 'idCard', 'isAuth', 'mobile', 'nickName', 'telPhone', 'trueName', 'userName'].sort(),
+      [
+        'authJob',
+        'createTime',
+        'creditRating',
+        'expectJob',
+        'handlUrl',
+        'id',
+        'idCard',
+        'isAuth',
+        'mobile',
+        'nickName',
+        'telPhone',
+        'trueName',
+        'userName',
+      ].sort(),
     )
     expect(user).toMatchObject({ isAuth: 1, authJob: '大副', idCard: '310101199001011234', trueName: '陈海生' })
     expect(user.handlUrl).toMatch(/^http:\/\/localhost.*\/uploads\/avatar-demo-1\.svg$/)
@@ -71,7 +98,8 @@ describe('password sign-in', () => {
 })
 
 describe('WeChat sign-in with phone binding', () => {
-  const authorize = async (openid: string) => (await s.post('/dev/wechat/authorize', { openid })).data as { openid: string; access_token: string; unionid: string }
+  const authorize = async (openid: string) =>
+    (await s.post('/dev/wechat/authorize', { openid })).data as { openid: string; access_token: string; unionid: string }
 
   it('a bound account signs in at once', async () => {
     const accounts = (await s.get('/dev/wechat/accounts')).data as { openid: string; nickname: string; headimgurl: string }[]
@@ -88,9 +116,16 @@ describe('WeChat sign-in with phone binding', () => {
     expect(auth.openid).toBe(account.openid)
     expect(await s.get(`${U}/wxLogin`, { openId: account.openid })).toEqual({ status: 200, code: 400, message: '请绑定手机号', data: null })
 
-    const bound = await s.get(`${U}/wxBindingPhone`, bindQuery({
-      phone: '13900000061', code: await codeFor('13900000061'), openId: auth.openid, token: auth.access_token, unionid: auth.unionid,
-    }))
+    const bound = await s.get(
+      `${U}/wxBindingPhone`,
+      bindQuery({
+        phone: '13900000061',
+        code: await codeFor('13900000061'),
+        openId: auth.openid,
+        token: auth.access_token,
+        unionid: auth.unionid,
+      }),
+    )
     expect(bound.code).toBe(200)
     const user = await me(bound.data.token)
     expect(user).toMatchObject({ telPhone: '13900000061', nickName: account.nickname })
@@ -113,14 +148,19 @@ describe('WeChat sign-in with phone binding', () => {
     }
     expect(await s.get(`${U}/wxLogin`, { openId: target })).toMatchObject({ code: 400 })
     const own = await authorize(target)
-    expect((await s.get(`${U}/wxBindingPhone`, bindQuery({ phone: '13900000062', code, openId: target, token: own.access_token }))).code).toBe(200)
+    expect(
+      (await s.get(`${U}/wxBindingPhone`, bindQuery({ phone: '13900000062', code, openId: target, token: own.access_token }))).code,
+    ).toBe(200)
   })
 
   it('an access token lasts two hours', async () => {
     const accounts = (await s.get('/dev/wechat/accounts')).data as { openid: string }[]
     const auth = await authorize(accounts[1]!.openid)
     s.advance(2 * 60 * MINUTE)
-    const res = await s.get(`${U}/wxBindingPhone`, bindQuery({ phone: '13900000063', code: await codeFor('13900000063'), openId: auth.openid, token: auth.access_token }))
+    const res = await s.get(
+      `${U}/wxBindingPhone`,
+      bindQuery({ phone: '13900000063', code: await codeFor('13900000063'), openId: auth.openid, token: auth.access_token }),
+    )
     expect(res).toMatchObject({ code: 500, message: '微信授权已失效，请重新登录' })
   })
 })
@@ -162,7 +202,10 @@ describe('Alipay sign-in with phone binding', () => {
     const openId = accounts[1]!.alipayOpenId
     const { authCode } = (await authorize(await authInfo(), openId)).data
     expect(await s.get(`${U}/aliLogin`, { openId, code: authCode })).toMatchObject({ code: 400, message: '请绑定手机号' })
-    const res = await s.get(`${U}/aliBindingPhone`, bindQuery({ phone: '13900000071', code: await codeFor('13900000071'), openId, aliCode: authCode }))
+    const res = await s.get(
+      `${U}/aliBindingPhone`,
+      bindQuery({ phone: '13900000071', code: await codeFor('13900000071'), openId, aliCode: authCode }),
+    )
     expect(res.code).toBe(200)
     expect((await me(res.data.token)).telPhone).toBe('13900000071')
     // the code is used up by the binding
@@ -178,7 +221,9 @@ describe('Alipay sign-in with phone binding', () => {
     const { authCode } = (await authorize(await authInfo(), mine)).data
     const failure = { code: 500, message: '支付宝授权已失效，请重新登录' }
     expect(await s.get(`${U}/aliLogin`, { openId: accounts[0]!.alipayOpenId, code: authCode })).toMatchObject(failure)
-    expect(await s.get(`${U}/aliBindingPhone`, bindQuery({ phone: '13900000072', code: '123456', openId: mine, aliCode: 'forged' }))).toMatchObject(failure)
+    expect(
+      await s.get(`${U}/aliBindingPhone`, bindQuery({ phone: '13900000072', code: '123456', openId: mine, aliCode: 'forged' })),
+    ).toMatchObject(failure)
     s.advance(10 * MINUTE)
     expect(await s.get(`${U}/aliLogin`, { openId: mine, code: authCode })).toMatchObject(failure)
   })

@@ -60,7 +60,7 @@ describe('sending codes', () => {
     expect((await send('13900000034')).code).toBe(200)
   })
 
-  it('the outbox lists a phone\'s codes newest first', async () => {
+  it("the outbox lists a phone's codes newest first", async () => {
     await send('13900000035')
     s.advance(MINUTE)
     await send('13900000035')

@@ -10,15 +10,7 @@ import { S, op } from '../core/route'
 import { createSession, revokeUserSessions } from '../core/sessions'
 import { SMS_SCHEMA, SmsCodes } from '../core/sms'
 import { origin } from '../core/urls'
-import {
-  USER_CANCELLED,
-  createUser,
-  liveUserByAli,
-  liveUserByPhone,
-  liveUserByWx,
-  userInfoRecord,
-  type UserRow,
-} from '../core/users'
+import { USER_CANCELLED, createUser, liveUserByAli, liveUserByPhone, liveUserByWx, userInfoRecord, type UserRow } from '../core/users'
 import { aliAuthCodeOwner, useAliAuthCode } from '../dev/alipay'
 import { SmsOutbox } from '../dev/smsOutbox'
 import { wxAccessTokenOwner, wxAccount } from '../dev/wechat'
@@ -45,16 +37,43 @@ export const DEMO_PASSWORD = 'quaylo123'
 
 export const DEMO_USERS = [
   {
-    telPhone: '13800000001', nickName: '海上老陈', trueName: '陈海生', idCard: '310101199001011234', isAuth: 1, authJob: '大副',
-    expectJob: '大副', creditRating: 98, color: '#1d3557', initial: '陈', created: Date.UTC(2023, 2, 14, 2, 30),
+    telPhone: '13800000001',
+    nickName: '海上老陈',
+    trueName: '陈海生',
+    idCard: '310101199001011234',
+    isAuth: 1,
+    authJob: '大副',
+    expectJob: '大副',
+    creditRating: 98,
+    color: '#1d3557',
+    initial: '陈',
+    created: Date.UTC(2023, 2, 14, 2, 30),
   },
   {
-    telPhone: '13800000002', nickName: '船员小李', trueName: '', idCard: '', isAuth: 0, authJob: '',
-    expectJob: '值班水手', creditRating: 100, color: '#e76f51', initial: '李', created: Date.UTC(2024, 5, 2, 8, 15),
+    telPhone: '13800000002',
+    nickName: '船员小李',
+    trueName: '',
+    idCard: '',
+    isAuth: 0,
+    authJob: '',
+    expectJob: '值班水手',
+    creditRating: 100,
+    color: '#e76f51',
+    initial: '李',
+    created: Date.UTC(2024, 5, 2, 8, 15),
   },
   {
-    telPhone: '13800000003', nickName: '老轨王工', trueName: '王振东', idCard: '370202198805163311', isAuth: 1, authJob: '轮机长',
-    expectJob: '轮机长', creditRating: 95, color: '#2a9d8f', initial: '王', created: Date.UTC(2022, 10, 8, 1, 0),
+    telPhone: '13800000003',
+    nickName: '老轨王工',
+    trueName: '王振东',
+    idCard: '370202198805163311',
+    isAuth: 1,
+    authJob: '轮机长',
+    expectJob: '轮机长',
+    creditRating: 95,
+    color: '#2a9d8f',
+    initial: '王',
+    created: Date.UTC(2022, 10, 8, 1, 0),
   },
 ]
 
@@ -150,17 +169,15 @@ export const area: Area = {
     const registerPhone = (phone: string, profile: { nickName?: string; handlUrl?: string } = {}) =>
       liveUserByPhone(db, phone) ?? createUser(db, { telPhone: phone, ...profile }, now())
 
-    op<{ phoneNum: string }>(
-      app, 'GET', '/app/ordinaryUser/sendSMS',
-      { query: S.object({ phoneNum: mobile() }, ['phoneNum']) },
-      (req) => {
-        sms.send(req.query.phoneNum)
-        return null
-      },
-    )
+    op<{ phoneNum: string }>(app, 'GET', '/app/ordinaryUser/sendSMS', { query: S.object({ phoneNum: mobile() }, ['phoneNum']) }, (req) => {
+      sms.send(req.query.phoneNum)
+      return null
+    })
 
     op<unknown, { telPhone: string; code: string }>(
-      app, 'POST', '/app/ordinaryUser/telPhoneLogin',
+      app,
+      'POST',
+      '/app/ordinaryUser/telPhoneLogin',
       { body: S.object({ telPhone: mobile(), code: smsCode() }, ['telPhone', 'code']) },
       (req) => {
         const { telPhone, code } = req.body
@@ -170,7 +187,9 @@ export const area: Area = {
     )
 
     op<{ userName: string; passWord: string }>(
-      app, 'GET', '/app/ordinaryUser/login',
+      app,
+      'GET',
+      '/app/ordinaryUser/login',
       { query: S.object({ userName: S.text('请输入手机号'), passWord: S.text('请输入密码') }, ['userName', 'passWord']) },
       (req) => {
         const user = liveUserByPhone(db, req.query.userName.trim())
@@ -181,7 +200,9 @@ export const area: Area = {
     )
 
     op<{ openId: string }>(
-      app, 'GET', '/app/ordinaryUser/wxLogin',
+      app,
+      'GET',
+      '/app/ordinaryUser/wxLogin',
       { query: S.object({ openId: S.text('请先微信登录') }, ['openId']) },
       (req) => {
         const user = liveUserByWx(db, req.query.openId)
@@ -207,8 +228,15 @@ export const area: Area = {
     op(app, 'GET', '/app/ordinaryUser/aliAuth', {}, () => buildAuthInfo(ctx.settings))
 
     op<{ openId: string; code: string }>(
-      app, 'GET', '/app/ordinaryUser/aliLogin',
-      { query: S.object({ openId: S.text('支付宝授权已失效，请重新登录'), code: S.text('支付宝授权已失效，请重新登录') }, ['openId', 'code']) },
+      app,
+      'GET',
+      '/app/ordinaryUser/aliLogin',
+      {
+        query: S.object({ openId: S.text('支付宝授权已失效，请重新登录'), code: S.text('支付宝授权已失效，请重新登录') }, [
+          'openId',
+          'code',
+        ]),
+      },
       (req) => {
         const { openId, code } = req.query
         if (aliAuthCodeOwner(db, code, now()) !== openId) fail('支付宝授权已失效，请重新登录')
@@ -237,7 +265,9 @@ export const area: Area = {
     )
 
     op<{ handlUrl: string; nickName: string }>(
-      app, 'GET', '/app/ordinaryUser/updateBasicMessage',
+      app,
+      'GET',
+      '/app/ordinaryUser/updateBasicMessage',
       { auth: true, query: S.object({ handlUrl: optionalText(), nickName: optionalText() }) },
       (req) => {
         const handlUrl = req.query.handlUrl.trim()
@@ -246,13 +276,19 @@ export const area: Area = {
         if (handlUrl.length > 500 || !/^(https?:\/\/[^\s]+|\/uploads\/[A-Za-z0-9._-]+)$/.test(handlUrl)) fail('头像地址不正确')
         if (!nickName) fail('请输入昵称')
         if ([...nickName].length > 20) fail('昵称不能超过20个字符')
-        db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(storedImageUrl(req, handlUrl), nickName, req.user!.id)
+        db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(
+          storedImageUrl(req, handlUrl),
+          nickName,
+          req.user!.id,
+        )
         return null
       },
     )
 
     op<unknown, { idCard: string; telPhone: string; code: string }>(
-      app, 'POST', '/app/ordinaryUser/updateTelPhone',
+      app,
+      'POST',
+      '/app/ordinaryUser/updateTelPhone',
       {
         auth: true,
         body: S.object(
@@ -277,7 +313,9 @@ export const area: Area = {
     )
 
     op<{ telPhone: string; code: string; password: string; repassword: string; passWord: string; passWords: string }>(
-      app, 'GET', '/app/ordinaryUser/updatePassword',
+      app,
+      'GET',
+      '/app/ordinaryUser/updatePassword',
       {
         query: S.object({
           telPhone: optionalText(),
@@ -324,7 +362,14 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/app/ordinaryUser/exclusiveCustomerService', {}, (req) => {
-      interface ServiceRow { id: number; name: string; tel_phone: string; wechat: string; work_time: string; dedicated: number }
+      interface ServiceRow {
+        id: number
+        name: string
+        tel_phone: string
+        wechat: string
+        work_time: string
+        dedicated: number
+      }
       const rows = db.prepare('SELECT * FROM customer_service ORDER BY sort, id').all() as ServiceRow[]
       const wire = (r: ServiceRow) => ({ id: r.id, name: r.name, telPhone: r.tel_phone, wechat: r.wechat, workTime: r.work_time })
       const general = rows.filter((r) => !r.dedicated).map(wire)
@@ -336,10 +381,8 @@ export const area: Area = {
     })
 
     if (ctx.settings.devEndpoints) {
-      op<{ phone: string }>(
-        app, 'GET', '/dev/sms/outbox',
-        { query: S.object({ phone: optionalText() }) },
-        (req) => outbox.list(req.query.phone || undefined),
+      op<{ phone: string }>(app, 'GET', '/dev/sms/outbox', { query: S.object({ phone: optionalText() }) }, (req) =>
+        outbox.list(req.query.phone || undefined),
       )
     }
   },

@@ -95,7 +95,15 @@ describe('getRedYellowBookInfo', () => {
     const res = await s.get<Place>(INFO, { id: wanted.id })
     expect(res.code).toBe(200)
     expect(res.data).toEqual(wanted)
-    for (const field of <Array<keyof Place>>['site', 'phone', 'organizationMechanism', 'attendingPhysician', 'verificationAgency', 'reportTime', 'content']) {
+    for (const field of <Array<keyof Place>>[
+      'site',
+      'phone',
+      'organizationMechanism',
+      'attendingPhysician',
+      'verificationAgency',
+      'reportTime',
+      'content',
+    ]) {
       expect(res.data![field], field).toEqual(expect.stringMatching(/\S/))
     }
     expect(res.data).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number), createTime: expect.any(Number) })

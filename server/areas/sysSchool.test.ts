@@ -41,7 +41,10 @@ it('coyrseCount is the number of classes the college holds', async () => {
   const res = await s.get<{ id: number; coyrseCount: number }[]>('/app/sysSchool/getSysSchoolAll')
   const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
   try {
-    const counts = db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as { id: number; n: number }[]
+    const counts = db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as {
+      id: number
+      n: number
+    }[]
     for (const c of res.data!) expect(c.coyrseCount).toBe(counts.find((x) => x.id === c.id)?.n ?? 0)
     expect(res.data!.some((c) => c.coyrseCount > 0)).toBe(true)
   } finally {

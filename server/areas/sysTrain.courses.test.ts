@@ -51,7 +51,8 @@ describe('onlineRegistration', () => {
       [{ startTime: month }, (x) => chinaMonth(x.startTime) === month],
       [
         { location: c.location, schoolId: c.schoolId, trainTypeId: c.trainTypeId, startTime: month },
-        (x) => x.location === c.location && x.schoolId === c.schoolId && x.trainTypeId === c.trainTypeId && chinaMonth(x.startTime) === month,
+        (x) =>
+          x.location === c.location && x.schoolId === c.schoolId && x.trainTypeId === c.trainTypeId && chinaMonth(x.startTime) === month,
       ],
     ]
     for (const [filter, keep] of cases) {
@@ -103,7 +104,17 @@ describe('sysTrainParticulars', () => {
     expect(d.trainCost.length).toBeGreaterThan(1)
     for (const fee of d.trainCost) expect(fee).toEqual({ id: expect.any(Number), reeName: expect.any(String), cost: expect.any(Number) })
     expect(d.otherExpenses[0]).toEqual({ expensesName: expect.any(String), price: expect.any(String) })
-    for (const key of ['classTime', 'examinationTime', 'trainingDuration', 'reportingTime', 'conditions', 'content', 'notice', 'notification', 'remind']) {
+    for (const key of [
+      'classTime',
+      'examinationTime',
+      'trainingDuration',
+      'reportingTime',
+      'conditions',
+      'content',
+      'notice',
+      'notification',
+      'remind',
+    ]) {
       expect(d[key], key).not.toBe('')
     }
   })
@@ -120,7 +131,14 @@ describe('sysTrainParticulars', () => {
       const token = await server.smsLogin('13912340000')
       const ordered = await server.post(
         '/app/orderInfo/trainingCertificate',
-        { trainId: c.id, costId: String(detail.trainCost[0].id), isDeposit: 2, contacts: '李四', contactPhone: '13912340000', idCard: '310101199001011234' },
+        {
+          trainId: c.id,
+          costId: String(detail.trainCost[0].id),
+          isDeposit: 2,
+          contacts: '李四',
+          contactPhone: '13912340000',
+          idCard: '310101199001011234',
+        },
         token,
       )
       expect(ordered.code).toBe(200)
@@ -154,7 +172,13 @@ describe('areaSysSchoolList and particularsSysSchool', () => {
 
   it('gives one college with its coordinates, or says it does not exist', async () => {
     const c = (await s.get('/app/sysSchool/particularsSysSchool', { id: 2 })).data
-    expect(c).toMatchObject({ id: 2, name: expect.any(String), address: expect.any(String), telPhone: expect.any(String), backgroundImg: expect.stringMatching(/^http/) })
+    expect(c).toMatchObject({
+      id: 2,
+      name: expect.any(String),
+      address: expect.any(String),
+      telPhone: expect.any(String),
+      backgroundImg: expect.stringMatching(/^http/),
+    })
     expect(Number(c.lat)).toBeGreaterThan(0)
     expect(await s.get('/app/sysSchool/particularsSysSchool', { id: 404 })).toMatchObject({ code: 500, message: '院校不存在' })
   })

@@ -113,7 +113,7 @@ export function byName(db: Database.Database, now: number, name: string, paging:
   const text = name.trim()
   if (text) {
     // instr() rather than LIKE, so "%" and "_" in the text match themselves
-    where.push('(instr(t.title, ?) > 0 OR instr(COALESCE(s.name, \'\'), ?) > 0)')
+    where.push("(instr(t.title, ?) > 0 OR instr(COALESCE(s.name, ''), ?) > 0)")
     args.push(text, text)
   }
   return summaries(db, now, where, args, paging)

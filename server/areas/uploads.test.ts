@@ -57,7 +57,10 @@ describe('picture uploads', () => {
 
   it('rejects what is not an image, whatever it is called, and keeps nothing', async () => {
     const before = readdirSync(path.join(s.dataDir, 'uploads')).length
-    const res = await upload('/app/ordinaryUser/uploadHandl', multipart('file', 'evil.png', Buffer.from('<svg onload=alert(1)>'), 'image/png'))
+    const res = await upload(
+      '/app/ordinaryUser/uploadHandl',
+      multipart('file', 'evil.png', Buffer.from('<svg onload=alert(1)>'), 'image/png'),
+    )
     expect(res).toMatchObject({ code: 500, message: '只能上传图片', data: null })
     expect(readdirSync(path.join(s.dataDir, 'uploads')).length).toBe(before)
   })
@@ -73,7 +76,12 @@ describe('picture uploads', () => {
     try {
       const t = await fresh.smsLogin('13900000022')
       const file = multipart('file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]))
-      const res = await fresh.app.inject({ method: 'POST', url: '/app/resume/uploadImg', headers: { 'content-type': file.contentType, token: t }, payload: file.payload })
+      const res = await fresh.app.inject({
+        method: 'POST',
+        url: '/app/resume/uploadImg',
+        headers: { 'content-type': file.contentType, token: t },
+        payload: file.payload,
+      })
       expect(JSON.parse(res.body)).toMatchObject({ code: 500, message: '图片不能超过5MB' })
     } finally {
       await fresh.close()
@@ -90,7 +98,10 @@ describe('picture uploads', () => {
   })
 
   it('a request without the "file" part is refused clearly', async () => {
-    expect(await upload('/app/ordinaryUser/uploadHandl', multipart('picture', 'a.png', PNG))).toMatchObject({ code: 500, message: '请选择要上传的图片' })
+    expect(await upload('/app/ordinaryUser/uploadHandl', multipart('picture', 'a.png', PNG))).toMatchObject({
+      code: 500,
+      message: '请选择要上传的图片',
+    })
     const json = await s.post('/app/ordinaryUser/uploadHandl', {}, token)
     expect(json).toMatchObject({ code: 500, message: '请选择要上传的图片' })
   })

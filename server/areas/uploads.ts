@@ -20,7 +20,8 @@ export function imageKind(bytes: Buffer): ImageKind | null {
     const head = bytes.subarray(0, 6).toString('latin1')
     if (head === 'GIF87a' || head === 'GIF89a') return 'gif'
   }
-  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp'
+  if (bytes.length >= 12 && bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP')
+    return 'webp'
   return null
 }
 

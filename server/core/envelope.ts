@@ -18,7 +18,11 @@ export function envelope(code: number, message: string, data: unknown = null): E
 
 /** A business outcome that is not a success; answered with HTTP 200 and the given code. */
 export class ApiFailure extends Error {
-  constructor(readonly code: number, message: string, readonly data: unknown = null) {
+  constructor(
+    readonly code: number,
+    message: string,
+    readonly data: unknown = null,
+  ) {
     super(message)
     this.name = 'ApiFailure'
   }

@@ -26,10 +26,7 @@ export interface OpSpec {
   auth?: boolean
 }
 
-export type OpHandler<Q, B> = (
-  req: FastifyRequest<{ Querystring: Q; Body: B }>,
-  reply: FastifyReply,
-) => unknown | Promise<unknown>
+export type OpHandler<Q, B> = (req: FastifyRequest<{ Querystring: Q; Body: B }>, reply: FastifyReply) => unknown | Promise<unknown>
 
 /**
  * Registers one operation. The handler returns the payload, which is sent as

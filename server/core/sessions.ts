@@ -31,9 +31,8 @@ export function createSession(db: Database.Database, userId: number, now: number
 /** The live user behind a token, or null for a missing, unknown, expired or revoked one. */
 export function userForToken(db: Database.Database, token: string | undefined, now: number): UserRow | null {
   if (!token) return null
-  const row = db
-    .prepare('SELECT user_id, expire_time, revoke_time FROM user_session WHERE token_hash = ?')
-    .get(sha256(token)) as { user_id: number; expire_time: number; revoke_time: number | null } | undefined
+  const row = db.prepare('SELECT user_id, expire_time, revoke_time FROM user_session WHERE token_hash = ?').get(sha256(token)) as
+    { user_id: number; expire_time: number; revoke_time: number | null } | undefined
   if (!row || row.revoke_time !== null || row.expire_time <= now) return null
   const user = userById(db, row.user_id)
   return user && user.status === USER_LIVE ? user : null

@@ -5,7 +5,14 @@ import { loadSettings } from './settings'
 describe('loadSettings', () => {
   it('has working defaults', () => {
     const s = loadSettings({})
-    expect(s).toMatchObject({ port: 8080, host: '0.0.0.0', dataDir: './data', devEndpoints: true, uploadMaxBytes: 5 * 1024 * 1024, appVersion: '1.2.9' })
+    expect(s).toMatchObject({
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: './data',
+      devEndpoints: true,
+      uploadMaxBytes: 5 * 1024 * 1024,
+      appVersion: '1.2.9',
+    })
     expect(s.distDir).toMatch(/[\\/]dist$/)
     expect(typeof s.now()).toBe('number')
   })
@@ -19,7 +26,10 @@ describe('loadSettings', () => {
     [{ DEV_ENDPOINTS: 'true' }, { devEndpoints: true }],
     [{ UPLOAD_MAX_BYTES: '1048576' }, { uploadMaxBytes: 1048576 }],
     [{ UPLOAD_MAX_BYTES: '-5' }, { uploadMaxBytes: 5 * 1024 * 1024 }],
-    [{ ALIPAY_SIGN_KEY: 'k1', ALIPAY_APP_ID: '2021' }, { alipaySignKey: 'k1', alipayAppId: '2021' }],
+    [
+      { ALIPAY_SIGN_KEY: 'k1', ALIPAY_APP_ID: '2021' },
+      { alipaySignKey: 'k1', alipayAppId: '2021' },
+    ],
     [{ APP_VERSION: '' }, { appVersion: '1.2.9' }],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)

@@ -93,9 +93,8 @@ export class SmsCodes {
   /** Checks the newest code of the phone and uses it up; throws the user's message otherwise. */
   consume(phone: string, code: string): void {
     const now = this.now()
-    const row = this.db
-      .prepare('SELECT * FROM sms_code WHERE phone = ? ORDER BY create_time DESC, id DESC LIMIT 1')
-      .get(phone) as CodeRow | undefined
+    const row = this.db.prepare('SELECT * FROM sms_code WHERE phone = ? ORDER BY create_time DESC, id DESC LIMIT 1').get(phone) as
+      CodeRow | undefined
     if (!row) fail('请先获取验证码')
     if (row.status === USED) fail('验证码已使用，请重新获取')
     if (row.status === VOID) fail('验证码错误次数过多，请重新获取')

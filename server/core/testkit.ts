@@ -22,7 +22,12 @@ export interface TestServer {
   logged(): string
   advance(ms: number): void
   get<T = any>(url: string, query?: Record<string, string | number>, token?: string): Promise<Envelope<T> & { status: number }>
-  post<T = any>(url: string, body?: unknown, token?: string, query?: Record<string, string | number>): Promise<Envelope<T> & { status: number }>
+  post<T = any>(
+    url: string,
+    body?: unknown,
+    token?: string,
+    query?: Record<string, string | number>,
+  ): Promise<Envelope<T> & { status: number }>
   /** The newest SMS code the development outbox holds for a phone. */
   smsCode(phone: string): Promise<string>
   /** Signs a phone in by SMS code (registering it when unknown) and answers the token. */
@@ -48,7 +53,11 @@ export async function testServer(settings: Partial<Settings> = {}, opts: { captu
         },
       })
     : undefined
-  const app = await buildServer({ dataDir, settings: { now: () => clock.now, distDir: path.join(dataDir, 'no-dist'), ...settings }, logStream })
+  const app = await buildServer({
+    dataDir,
+    settings: { now: () => clock.now, distDir: path.join(dataDir, 'no-dist'), ...settings },
+    logStream,
+  })
 
   const parse = (res: { statusCode: number; body: string }) => ({ ...(JSON.parse(res.body) as Envelope), status: res.statusCode })
   const headers = (token?: string) => ({ 'content-type': JSON_TYPE, ...(token ? { token } : {}) })
@@ -65,7 +74,9 @@ export async function testServer(settings: Partial<Settings> = {}, opts: { captu
       return parse(await app.inject({ method: 'GET', url: withQuery(url, query), headers: headers(token) })) as any
     },
     async post(url, body = {}, token, query) {
-      return parse(await app.inject({ method: 'POST', url: withQuery(url, query), headers: headers(token), payload: JSON.stringify(body) })) as any
+      return parse(
+        await app.inject({ method: 'POST', url: withQuery(url, query), headers: headers(token), payload: JSON.stringify(body) }),
+      ) as any
     },
     async smsCode(phone) {
       const res = await server.get<{ code: string }[]>('/dev/sms/outbox', { phone })
@@ -76,7 +87,10 @@ export async function testServer(settings: Partial<Settings> = {}, opts: { captu
     async smsLogin(phone) {
       const sent = await server.get('/app/ordinaryUser/sendSMS', { phoneNum: phone })
       if (sent.code !== 200) throw new Error(`sendSMS: ${sent.message}`)
-      const res = await server.post<{ token: string }>('/app/ordinaryUser/telPhoneLogin', { telPhone: phone, code: await server.smsCode(phone) })
+      const res = await server.post<{ token: string }>('/app/ordinaryUser/telPhoneLogin', {
+        telPhone: phone,
+        code: await server.smsCode(phone),
+      })
       if (res.code !== 200 || !res.data) throw new Error(`smsLogin: ${res.message}`)
       return res.data.token
     },

@@ -42,9 +42,7 @@ export function errorText(error: SchemaError): string {
     case 'format':
       return `参数错误：${field} 格式不正确`
     case 'type':
-      return params.type === 'integer' || params.type === 'number'
-        ? `参数错误：${field} 必须是数字`
-        : `参数错误：${field} 格式不正确`
+      return params.type === 'integer' || params.type === 'number' ? `参数错误：${field} 必须是数字` : `参数错误：${field} 格式不正确`
     case 'enum':
     case 'const':
       return `参数错误：${field} 取值不正确`

@@ -48,8 +48,7 @@ function seed(ctx: AreaContext): void {
 export function aliAuthCodeOwner(db: Database.Database, code: string, now: number): string | null {
   if (!code) return null
   const row = db.prepare('SELECT open_id, expire_time, used FROM ali_auth_code WHERE code_hash = ?').get(sha256(code)) as
-    | { open_id: string; expire_time: number; used: number }
-    | undefined
+    { open_id: string; expire_time: number; used: number } | undefined
   return row && !row.used && row.expire_time > now ? row.open_id : null
 }
 
@@ -71,10 +70,7 @@ export const area: Area = {
       'POST',
       '/dev/alipay/authorize',
       {
-        body: S.object(
-          { authInfo: S.text('缺少授权请求'), alipayOpenId: S.text('请选择支付宝账号') },
-          ['authInfo', 'alipayOpenId'],
-        ),
+        body: S.object({ authInfo: S.text('缺少授权请求'), alipayOpenId: S.text('请选择支付宝账号') }, ['authInfo', 'alipayOpenId']),
       },
       (req) => {
         const { authInfo, alipayOpenId } = req.body

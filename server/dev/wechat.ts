@@ -56,24 +56,34 @@ export interface WxAccount {
 }
 
 export function wxAccount(db: Database.Database, openid: string): WxAccount | null {
-  return (db.prepare('SELECT openid, unionid, nickname, headimgurl FROM dev_wechat_account WHERE openid = ?').get(openid) as WxAccount | undefined) ?? null
+  return (
+    (db.prepare('SELECT openid, unionid, nickname, headimgurl FROM dev_wechat_account WHERE openid = ?').get(openid) as
+      WxAccount | undefined) ?? null
+  )
 }
 
 /** The account an unexpired access token was issued for, or null. */
 export function wxAccessTokenOwner(db: Database.Database, token: string, now: number): { openid: string; unionid: string } | null {
   if (!token) return null
   const row = db.prepare('SELECT openid, unionid, expire_time FROM wx_access_token WHERE token_hash = ?').get(sha256(token)) as
-    | { openid: string; unionid: string; expire_time: number }
-    | undefined
+    { openid: string; unionid: string; expire_time: number } | undefined
   return row && row.expire_time > now ? { openid: row.openid, unionid: row.unionid } : null
 }
 
-export function issueWxAccessToken(db: Database.Database, openid: string, now: number): { openid: string; access_token: string; unionid: string; expires_in: number } {
+export function issueWxAccessToken(
+  db: Database.Database,
+  openid: string,
+  now: number,
+): { openid: string; access_token: string; unionid: string; expires_in: number } {
   const account = wxAccount(db, openid)
   if (!account) fail('微信账号不存在')
   const token = randomToken(32)
   db.prepare('INSERT INTO wx_access_token (token_hash, openid, unionid, create_time, expire_time) VALUES (?, ?, ?, ?, ?)').run(
-    sha256(token), openid, account.unionid, now, now + WX_TOKEN_TTL_MS,
+    sha256(token),
+    openid,
+    account.unionid,
+    now,
+    now + WX_TOKEN_TTL_MS,
   )
   return { openid, access_token: token, unionid: account.unionid, expires_in: WX_TOKEN_TTL_MS / 1000 }
 }

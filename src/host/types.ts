@@ -46,7 +46,10 @@ export interface UploadReply {
 
 /** Transport failure: no connection, time-out, aborted. */
 export class TransportError extends Error {
-  constructor(message: string, readonly kind: 'network' | 'timeout' = 'network') {
+  constructor(
+    message: string,
+    readonly kind: 'network' | 'timeout' = 'network',
+  ) {
     super(message)
   }
 }

@@ -34,27 +34,80 @@ export interface UserInfo {
 }
 
 const emptyUser = (): UserInfo => ({
-  id: '', userName: '', nickName: '', handlUrl: '', mobile: '', telPhone: '', expectJob: '',
-  trueName: '', idCard: '', isAuth: '', authJob: '', creditRating: '', createTime: '',
+  id: '',
+  userName: '',
+  nickName: '',
+  handlUrl: '',
+  mobile: '',
+  telPhone: '',
+  expectJob: '',
+  trueName: '',
+  idCard: '',
+  isAuth: '',
+  authJob: '',
+  creditRating: '',
+  createTime: '',
 })
 
 const emptyMember = () => ({
-  id: '', dataName: '', brithDay: '', telPhone: '', sex: '', city: '', position: '' as unknown, grade: '' as unknown,
-  navigational: '' as unknown, education: '' as unknown, school: '', englishLevel: '' as unknown, bloodType: '' as unknown,
-  shoeSize: '', height: '', weight: '', emergencyContact: '', emergencyContactTelphone: '',
+  id: '',
+  dataName: '',
+  brithDay: '',
+  telPhone: '',
+  sex: '',
+  city: '',
+  position: '' as unknown,
+  grade: '' as unknown,
+  navigational: '' as unknown,
+  education: '' as unknown,
+  school: '',
+  englishLevel: '' as unknown,
+  bloodType: '' as unknown,
+  shoeSize: '',
+  height: '',
+  weight: '',
+  emergencyContact: '',
+  emergencyContactTelphone: '',
 })
 
 const emptyStrike = () => ({
-  intention: '' as unknown, job: '' as unknown, place: '' as unknown, resumeStatus: '' as unknown,
-  salary: '' as unknown, shipType: '' as unknown, tonnage: '' as unknown,
+  intention: '' as unknown,
+  job: '' as unknown,
+  place: '' as unknown,
+  resumeStatus: '' as unknown,
+  salary: '' as unknown,
+  shipType: '' as unknown,
+  tonnage: '' as unknown,
 })
 
 const emptyCourse = () => ({
-  id: 0, title: '', schoolId: 0, startTime: 0, money: 0, quota: '' as unknown, label: '', conditions: '', content: '',
-  processUrl: '', notice: '', remind: '', notification: '', trainTypeId: 0, location: 0 as unknown, createTime: 0,
+  id: 0,
+  title: '',
+  schoolId: 0,
+  startTime: 0,
+  money: 0,
+  quota: '' as unknown,
+  label: '',
+  conditions: '',
+  content: '',
+  processUrl: '',
+  notice: '',
+  remind: '',
+  notification: '',
+  trainTypeId: 0,
+  location: 0 as unknown,
+  createTime: 0,
   sysSchool: {
-    id: 0, name: '', schoolIntroduce: '', trainingIntroduce: '', img: '', address: '', telPhone: '',
-    provinceId: 0, createTime: 0, coyrseCount: 0,
+    id: 0,
+    name: '',
+    schoolIntroduce: '',
+    trainingIntroduce: '',
+    img: '',
+    address: '',
+    telPhone: '',
+    provinceId: 0,
+    createTime: 0,
+    coyrseCount: 0,
   } as Record<string, unknown>,
   trainCost: [] as Array<{ cost: number; [field: string]: unknown }>,
 })
@@ -128,7 +181,16 @@ export function SET_STATE(state: Record<string, any>, { key, value }: { key: str
   }
 }
 
-type DictKey = 'certificateLevels' | 'certificateTitles' | 'educations' | 'expectedJobs' | 'shipTypes' | 'tonnages' | 'province' | 'trainingClassification' | 'schools'
+type DictKey =
+  | 'certificateLevels'
+  | 'certificateTitles'
+  | 'educations'
+  | 'expectedJobs'
+  | 'shipTypes'
+  | 'tonnages'
+  | 'province'
+  | 'trainingClassification'
+  | 'schools'
 
 /** The nine loaders of getBase, in their start order: state key and operation. */
 export const DICTIONARY_LOADERS: ReadonlyArray<[DictKey, keyof typeof ServerApi]> = [

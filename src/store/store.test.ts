@@ -34,7 +34,11 @@ describe('defaults and fixed dictionaries', () => {
     const s = createState()
     for (const [key] of DICTIONARY_LOADERS) expect(s[key]).toEqual([])
     expect(s.englishLevels.map((e) => e.dictName)).toEqual(['优', '良', '差', '一般'])
-    expect(s.routeAreas.map((e) => [e.id, e.dictName])).toEqual([[0, '全部'], [1, '无限航区'], [2, '沿海航区']])
+    expect(s.routeAreas.map((e) => [e.id, e.dictName])).toEqual([
+      [0, '全部'],
+      [1, '无限航区'],
+      [2, '沿海航区'],
+    ])
     expect(s.certificateTypes.map((e) => e.type)).toEqual(['hhgz', 'hsrz', 'hyz'])
     expect(s.sexs[2]).toBe('女')
     expect(s.version).toBe('1.2.9')
@@ -54,7 +58,7 @@ describe('actions', () => {
   it('getBase starts the nine loaders at once, in order, and each fills its key as it answers', async () => {
     const releases: Array<() => void> = []
     for (const [, op] of DICTIONARY_LOADERS) {
-      host.on(operationOf(op).path, () => new Promise((r) => releases.push(() => r({ code: 200, data: [{ id: 1, dictName: op } ] }))))
+      host.on(operationOf(op).path, () => new Promise((r) => releases.push(() => r({ code: 200, data: [{ id: 1, dictName: op }] }))))
     }
     host.on(operationOf('educations').path, { code: 500, message: '字典加载失败', data: null })
     const store = createStore()

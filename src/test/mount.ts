@@ -41,7 +41,9 @@ let currentRouter: { whenIdle(): Promise<void> } | null = null
 /** The page table with some routes' pages replaced by blank stand-ins showing their path. */
 export function withStandIns(paths: readonly string[], base: RouteRecord[] = routes): RouteRecord[] {
   return base.map((r) =>
-    paths.includes(r.path) ? { ...r, load: async () => defineComponent({ name: 'StandIn', render: () => h('div', `stand-in ${r.path}`) }) } : r,
+    paths.includes(r.path)
+      ? { ...r, load: async () => defineComponent({ name: 'StandIn', render: () => h('div', `stand-in ${r.path}`) }) }
+      : r,
   )
 }
 

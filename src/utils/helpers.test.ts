@@ -5,9 +5,13 @@ import type { RouteRecord } from '@/units/router/routes'
 import { alert, copy, goUrl, openExternal, openWebView, phoneCall, previewImage, show, toast } from './helpers'
 
 const blank = defineComponent({ render: () => h('div', 'page') })
-const routes: RouteRecord[] = ['pages/home/index', 'pages/hunting/hunting', 'pages/zother/login', 'pages/home/tools', 'pages/webview/webview'].map(
-  (path, i) => ({ path, title: path, meta: { isTabBar: i < 2, isQuit: i < 2 }, style: {}, load: async () => blank }),
-)
+const routes: RouteRecord[] = [
+  'pages/home/index',
+  'pages/hunting/hunting',
+  'pages/zother/login',
+  'pages/home/tools',
+  'pages/webview/webview',
+].map((path, i) => ({ path, title: path, meta: { isTabBar: i < 2, isQuit: i < 2 }, style: {}, load: async () => blank }))
 
 let app: Mounted
 beforeEach(async () => {

@@ -18,8 +18,18 @@ export const isEmail = /^\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/
 export const isEmpty = /(^\s*)|(\s*$)/g
 
 export const patterns = {
-  isMobile, isIdCard, isTelAndMobile, isUserName, isCnAndEn, isCnAndEnAndNum, isNumber,
-  isPassword, isPayPassword, isAuthCode, isEmail, isEmpty,
+  isMobile,
+  isIdCard,
+  isTelAndMobile,
+  isUserName,
+  isCnAndEn,
+  isCnAndEnAndNum,
+  isNumber,
+  isPassword,
+  isPayPassword,
+  isAuthCode,
+  isEmail,
+  isEmpty,
 }
 
 export type PatternName = keyof typeof patterns

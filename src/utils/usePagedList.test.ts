@@ -34,11 +34,17 @@ describe('usePagedList', () => {
     expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
     // The same rows page by page, earlier pages left untouched for page-wise rendering.
     const first = p.pages.value[0]
-    expect(p.pages.value.map((page) => page.map((r) => r.id))).toEqual([[1, 2, 3], [4, 5]])
+    expect(p.pages.value.map((page) => page.map((r) => r.id))).toEqual([
+      [1, 2, 3],
+      [4, 5],
+    ])
     expect(p.state.value).toBe('finished')
     expect(p.finished.value).toBe(true)
     await p.loadMore()
-    expect(calls.map((c) => [c.page, c.size])).toEqual([[1, 3], [2, 3]])
+    expect(calls.map((c) => [c.page, c.size])).toEqual([
+      [1, 3],
+      [2, 3],
+    ])
     expect(p.pages.value[0]).toBe(first)
     void p.reload()
     expect(p.pages.value).toEqual([])

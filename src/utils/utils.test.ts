@@ -60,7 +60,10 @@ describe('validate', () => {
 
   it('checks lengths and a custom test, first failing rule of the first failing field', async () => {
     const pw = {
-      password: [{ required: true, message: '请输入密码' }, { min: 6, max: 16, message: '长度6-16位' }],
+      password: [
+        { required: true, message: '请输入密码' },
+        { min: 6, max: 16, message: '长度6-16位' },
+      ],
       repassword: [
         { required: true, message: '请确认密码' },
         { min: 6, max: 16, message: '长度6-16位' },

@@ -7,8 +7,7 @@ import DatePicke from './DatePicke.vue'
 
 type Picker = VueWrapper<InstanceType<typeof DatePicke>>
 
-const place = (props: Record<string, unknown> = {}): Picker =>
-  mount(DatePicke, { props: { startYear: '1970', endYear: '2099', ...props } })
+const place = (props: Record<string, unknown> = {}): Picker => mount(DatePicke, { props: { startYear: '1970', endYear: '2099', ...props } })
 
 async function show(w: Picker) {
   w.vm.show()
@@ -20,7 +19,9 @@ const columns = (w: Picker) => w.findAll('.van-picker-column')
 const selection = (w: Picker) => columns(w).map((c) => c.find('.van-picker-column__item--selected').text())
 
 async function turn(w: Picker, column: number, value: string) {
-  const option = columns(w)[column].findAll('li').find((li) => li.text() === value)
+  const option = columns(w)
+    [column].findAll('li')
+    .find((li) => li.text() === value)
   if (!option) throw new Error(`wheel ${column} has no ${value}`)
   await option.trigger('click')
   await flushPromises()
@@ -67,7 +68,9 @@ describe('DatePicke', () => {
     const w = mount(DatePicke)
     await show(w)
     expect(columns(w)).toHaveLength(6)
-    const years = columns(w)[0].findAll('li').map((li) => li.text())
+    const years = columns(w)[0]
+      .findAll('li')
+      .map((li) => li.text())
     expect([years[0], years.at(-1)]).toEqual(['1970', '2024'])
   })
 

@@ -80,7 +80,7 @@ describe('initialSelection', () => {
     ['a year alone takes the current month and its last day in that year', '2023', ['2023', '03', '31', '14', '05', '09']],
     ['no format: now, with the last day of the current month', ' ', ['2024', '03', '31', '14', '05', '09']],
     ['month above 12 becomes 12', '2021-13-05', ['2021', '12', '05', '14', '05', '09']],
-    ['a missing day after a clamped month is December\'s last', '2021-13', ['2021', '12', '31', '14', '05', '09']],
+    ["a missing day after a clamped month is December's last", '2021-13', ['2021', '12', '31', '14', '05', '09']],
     ['day above 31 becomes 31', '2021-02-45', ['2021', '02', '31', '14', '05', '09']],
     ['day 31 in February is kept', '2021-02-31', ['2021', '02', '31', '14', '05', '09']],
     ['hours above 23 become 00', '2021-05-01 24:10:10', ['2021', '05', '01', '00', '10', '10']],

@@ -7,8 +7,22 @@ import Dorp from './Dorp.vue'
 
 const list = [
   { id: 0, dictName: '全部', sysTrainVos: [] },
-  { id: 1, dictName: '甲板部', sysTrainVos: [{ id: 11, dictName: '船长' }, { id: 12, dictName: '大副' }] },
-  { id: 2, dictName: '轮机部', sysTrainVos: [{ id: 21, dictName: '轮机长' }, { id: 22, dictName: '大管轮' }] },
+  {
+    id: 1,
+    dictName: '甲板部',
+    sysTrainVos: [
+      { id: 11, dictName: '船长' },
+      { id: 12, dictName: '大副' },
+    ],
+  },
+  {
+    id: 2,
+    dictName: '轮机部',
+    sysTrainVos: [
+      { id: 21, dictName: '轮机长' },
+      { id: 22, dictName: '大管轮' },
+    ],
+  },
   { id: 3, dictName: '其他', sysTrainVos: null },
 ]
 
@@ -19,8 +33,7 @@ function place(props: Record<string, unknown> = {}) {
 const label = (w: VueWrapper) => w.find('.q-dorp__label').text()
 const isOpen = (w: VueWrapper) => w.findComponent(Popup).props('show') as boolean
 const rows = (w: VueWrapper, side: 'entry' | 'item') => w.findAll(`.q-dorp__${side}`)
-const highlighted = (w: VueWrapper, side: 'entry' | 'item') =>
-  w.findAll(`.q-dorp__${side}--active`).map((r) => r.text())
+const highlighted = (w: VueWrapper, side: 'entry' | 'item') => w.findAll(`.q-dorp__${side}--active`).map((r) => r.text())
 
 async function tap(w: VueWrapper, side: 'entry' | 'item', text: string) {
   const row = rows(w, side).find((r) => r.text() === text)
@@ -31,7 +44,7 @@ async function tap(w: VueWrapper, side: 'entry' | 'item', text: string) {
 beforeEach(() => setHost(createTestHost()))
 
 describe('Dorp', () => {
-  it('opens on a label tap with all entries left and the highlighted entry\'s items right', async () => {
+  it("opens on a label tap with all entries left and the highlighted entry's items right", async () => {
     const w = place()
     expect(label(w)).toBe('职位')
     expect(isOpen(w)).toBe(false)

@@ -36,11 +36,22 @@ beforeEach(() => setHost(createTestHost()))
 describe('DorpChoose', () => {
   it.each([
     ['the title for the first choice', { title: '航区' }, '航区'],
-    ['the first choice\'s label without a title', {}, '全部'],
+    ["the first choice's label without a title", {}, '全部'],
     ['the prompt while nothing is chosen', { title: '航区', active: -1 }, '可选择'],
     ['a given prompt while nothing is chosen', { active: -1, activeTitle: '请选择航线区域' }, '请选择航线区域'],
     ['another choice by its label', { title: '航区', active: 2 }, '沿海航区'],
-    ['a choice by `attr`', { list: [{ id: 0, name: '全部' }, { id: 7, name: '航海学院' }], attr: 'name', active: 1 }, '航海学院'],
+    [
+      'a choice by `attr`',
+      {
+        list: [
+          { id: 0, name: '全部' },
+          { id: 7, name: '航海学院' },
+        ],
+        attr: 'name',
+        active: 1,
+      },
+      '航海学院',
+    ],
     ['a text choice itself', { list: ['公开', '仅自己可见'], active: 1 }, '仅自己可见'],
     ['the first text choice itself', { list: ['公开', '仅自己可见'] }, '公开'],
   ])('shows %s', (_, props, expected) => {
@@ -114,8 +125,7 @@ describe('DorpChoose', () => {
     let rowTaps = 0
     const chooser = ref<InstanceType<typeof DorpChoose> | null>(null)
     const Row = defineComponent({
-      setup: () => () =>
-        h('div', { class: 'row', onClick: () => rowTaps++ }, [h(DorpChoose, { ref: chooser, list: areas, arrow: true })]),
+      setup: () => () => h('div', { class: 'row', onClick: () => rowTaps++ }, [h(DorpChoose, { ref: chooser, list: areas, arrow: true })]),
     })
     const page = mount(Row)
     const w = page.findComponent(DorpChoose)

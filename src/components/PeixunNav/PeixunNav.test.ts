@@ -27,7 +27,7 @@ describe('PeixunNav', () => {
     expect(w.findAll('.q-peixun-nav__item--active').map((b) => b.text())).toEqual(['证书查询'])
   })
 
-  it('navigates with the entry\'s page and kind; no kind is an ordinary push', async () => {
+  it("navigates with the entry's page and kind; no kind is an ordinary push", async () => {
     const w = mount(PeixunNav, { props: { navData, active: '成绩查询' } })
     const items = w.findAll('.q-peixun-nav__item')
     await items[1].trigger('click')

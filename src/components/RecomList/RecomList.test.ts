@@ -35,7 +35,11 @@ describe('RecomList', () => {
     ['number 0', 0],
     ['text "0"', '0'],
   ])('shows "已满员" for a quota of %s', (_, quota) => {
-    expect(mount(RecomList, { props: { item: { ...course, quota } } }).find('.q-recom__quota').text()).toBe('已满员')
+    expect(
+      mount(RecomList, { props: { item: { ...course, quota } } })
+        .find('.q-recom__quota')
+        .text(),
+    ).toBe('已满员')
   })
 
   it('falls back to the reporting place without a school, and survives missing fields', () => {

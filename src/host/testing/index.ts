@@ -33,10 +33,7 @@ export interface FakeCall {
 
 /** What a handler answers: an envelope, or a full reply with a status, or a transport failure. */
 export type FakeAnswer =
-  | { code?: number; message?: string; data?: unknown; [k: string]: unknown }
-  | { status: number; body: unknown }
-  | TransportError
-  | string
+  { code?: number; message?: string; data?: unknown; [k: string]: unknown } | { status: number; body: unknown } | TransportError | string
 
 export type FakeHandler = (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>
 
@@ -131,19 +128,27 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
         const call: FakeCall = { method: req.method, url: req.url, ...parts, body: req.body, headers: { ...req.headers } }
         h.calls.push(call)
         const out = await answer(call)
-        if (typeof out === 'object' && out !== null && 'status' in out && 'body' in out) return { status: Number(out.status), data: out.body }
+        if (typeof out === 'object' && out !== null && 'status' in out && 'body' in out)
+          return { status: Number(out.status), data: out.body }
         return { status: 200, data: out }
       },
       async upload(req) {
         const parts = splitUrl(req.url, baseUrl)
         const call: FakeCall = {
-          method: 'UPLOAD', url: req.url, ...parts, body: undefined, headers: { ...req.headers },
-          file: req.file, name: req.name, formData: req.formData,
+          method: 'UPLOAD',
+          url: req.url,
+          ...parts,
+          body: undefined,
+          headers: { ...req.headers },
+          file: req.file,
+          name: req.name,
+          formData: req.formData,
         }
         h.calls.push(call)
         const out = await answer(call)
         if (typeof out === 'string') return { status: 200, text: out }
-        if ('status' in out && 'body' in out) return { status: Number(out.status), text: typeof out.body === 'string' ? out.body : JSON.stringify(out.body) }
+        if ('status' in out && 'body' in out)
+          return { status: Number(out.status), text: typeof out.body === 'string' ? out.body : JSON.stringify(out.body) }
         return { status: 200, text: JSON.stringify(out) }
       },
     },

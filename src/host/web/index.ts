@@ -129,7 +129,14 @@ const ui: Host['ui'] = {
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const answer = dialogs.then(() =>
-      showDialog({ title, message: content, showCancelButton: showCancel, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#16a4ff' }).then(
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#16a4ff',
+      }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),
       ),
@@ -318,7 +325,7 @@ export function createWebHost(options: WebHostOptions): Host {
         const q = `lat=${encodeURIComponent(lat)}&lng=${encodeURIComponent(lng)}&key=${encodeURIComponent(key)}`
         const data = await devCall<Record<string, unknown> | null>(`/app/sysTrain/weatherQuery?${q}`)
         // An answer without all three texts is a failed look-up, never "undefined" in the header.
-        const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' ? String(v) : null
+        const text = (v: unknown) => ((typeof v === 'string' || typeof v === 'number') && String(v).trim() !== '' ? String(v) : null)
         const city = text(data?.city)
         const temperature = text(data?.temperature)
         const weather = text(data?.weather)

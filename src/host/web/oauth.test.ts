@@ -15,9 +15,21 @@ let calls: Array<{ url: string; method: string; body: unknown }>
 beforeEach(() => {
   calls = []
   answers = {
-    '/dev/wechat/accounts': { code: 200, data: [{ openid: 'o-1', nickname: '海风' }, { openid: 'o-2', nickname: '远航的鲸' }] },
+    '/dev/wechat/accounts': {
+      code: 200,
+      data: [
+        { openid: 'o-1', nickname: '海风' },
+        { openid: 'o-2', nickname: '远航的鲸' },
+      ],
+    },
     '/dev/wechat/authorize': { code: 200, data: { openid: 'o-2', access_token: 'at-2', unionid: 'u-2', expires_in: 7200 } },
-    '/dev/alipay/accounts': { code: 200, data: [{ alipayOpenId: '2088-1', nickname: '陈**' }, { alipayOpenId: '2088-2', nickname: '刘**' }] },
+    '/dev/alipay/accounts': {
+      code: 200,
+      data: [
+        { alipayOpenId: '2088-1', nickname: '陈**' },
+        { alipayOpenId: '2088-2', nickname: '刘**' },
+      ],
+    },
     '/dev/alipay/authorize': { code: 200, data: { alipayOpenId: '2088-2', authCode: 'ac-2' } },
   }
   vi.stubGlobal(
@@ -38,7 +50,7 @@ afterEach(() => {
 const oauth = () => createWebHost({ onQuit: () => undefined }).oauth
 
 describe('simulated WeChat authorisation', () => {
-  it('lists the demo accounts and answers the picked one\'s authorisation', async () => {
+  it("lists the demo accounts and answers the picked one's authorisation", async () => {
     sheet.mockResolvedValue(1)
     const auth = await oauth().weixin()
     expect(sheet.mock.calls[0]![0]).toMatchObject({
@@ -67,14 +79,25 @@ describe('simulated Alipay module', () => {
   it('hands the request text and the picked account to the server and answers success', async () => {
     sheet.mockResolvedValue(1)
     const answer = await oauth().alipay({ authInfo: 'apiname=x&sign=y', appScheme: 'quaylo' })
-    expect(sheet.mock.calls[0]![0]).toMatchObject({ title: '支付宝授权（模拟）', items: [expect.objectContaining({ name: '陈**' }), expect.objectContaining({ name: '刘**' })] })
+    expect(sheet.mock.calls[0]![0]).toMatchObject({
+      title: '支付宝授权（模拟）',
+      items: [expect.objectContaining({ name: '陈**' }), expect.objectContaining({ name: '刘**' })],
+    })
     expect(answer).toEqual({ code: 200, data: { resultCode: 200, alipayOpenId: '2088-2', authCode: 'ac-2' } })
-    expect(calls.at(-1)).toEqual({ url: `${config.baseUrl}/dev/alipay/authorize`, method: 'POST', body: { authInfo: 'apiname=x&sign=y', alipayOpenId: '2088-2' } })
+    expect(calls.at(-1)).toEqual({
+      url: `${config.baseUrl}/dev/alipay/authorize`,
+      method: 'POST',
+      body: { authInfo: 'apiname=x&sign=y', alipayOpenId: '2088-2' },
+    })
   })
 
   it.each<[string, () => void, { code: number; data?: { resultCode: number } }]>([
     ['the user cancels: a refusal', () => sheet.mockResolvedValue(-1), { code: 200, data: { resultCode: 6001 } }],
-    ['the server refuses the request text', () => (answers['/dev/alipay/authorize'] = { code: 500, message: '授权请求签名无效' }), { code: 500 }],
+    [
+      'the server refuses the request text',
+      () => (answers['/dev/alipay/authorize'] = { code: 500, message: '授权请求签名无效' }),
+      { code: 500 },
+    ],
     ['the accounts cannot be had', () => (answers['/dev/alipay/accounts'] = { code: 500, message: '接口不存在' }), { code: 500 }],
   ])('answers, never throws, when %s', async (_, arrange, expected) => {
     sheet.mockResolvedValue(0)

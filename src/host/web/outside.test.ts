@@ -44,7 +44,7 @@ afterEach(() => {
 })
 
 describe('weather of the browser host', () => {
-  it('locates the device and answers the stand-in server\'s city, temperature and weather', async () => {
+  it("locates the device and answers the stand-in server's city, temperature and weather", async () => {
     const fetch = server({ code: 200, data: { city: '上海市', temperature: 18, weather: '多云' } })
     const report = await webHost().weather.getWeather(config.weatherKey)
     expect(report).toEqual({ city: { data: '上海市' }, temperature: { data: '18' }, weather: { data: '多云' } })
@@ -54,7 +54,11 @@ describe('weather of the browser host', () => {
   })
 
   it.each<[string, Located, unknown]>([
-    ['the location is refused', { fail: 'User denied Geolocation' }, { code: 200, data: { city: '上海市', temperature: '18', weather: '多云' } }],
+    [
+      'the location is refused',
+      { fail: 'User denied Geolocation' },
+      { code: 200, data: { city: '上海市', temperature: '18', weather: '多云' } },
+    ],
     ['there is no location service', 'none', { code: 200, data: { city: '上海市', temperature: '18', weather: '多云' } }],
     ['the service refuses the key', { ok: SHANGHAI }, { code: 500, message: 'key无效' }],
     ['the answer lacks the weather', { ok: SHANGHAI }, { code: 200, data: { city: '上海市', temperature: '18' } }],

@@ -48,8 +48,7 @@ describe('toasts and dialogs of the browser host', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
   const host = () => createWebHost({ onQuit: () => undefined })
-  const visibleToasts = () =>
-    Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
+  const visibleToasts = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
 
   it('a message replaces the loading indicator, and hiding the indicator leaves the message', async () => {
     const { ui } = host()

@@ -8,7 +8,13 @@ afterEach(() => vi.useRealTimers())
 const sailor = { id: 7, nickName: '海上老陈', handlUrl: 'http://img.example/a.png', isAuth: 1, authJob: '大副' }
 
 const open = (options: MountOptions = {}) =>
-  mountApp({ path: 'pages/My/My', routes: accountRoutes(), storage: { token: 't-1' }, serve: { userInfo: { code: 200, data: sailor } }, ...options })
+  mountApp({
+    path: 'pages/My/My',
+    routes: accountRoutes(),
+    storage: { token: 't-1' },
+    serve: { userInfo: { code: 200, data: sailor } },
+    ...options,
+  })
 
 type App = Awaited<ReturnType<typeof open>>
 const badge = (app: App) => app.top()!.querySelector('.q-my__auth')!.textContent!.replace(/\s+/g, '')
@@ -76,7 +82,16 @@ describe('My page', () => {
   it('the avatar opens the basic information; the rows carry their hints', async () => {
     const app = await open()
     const rows = Array.from(app.top()!.querySelectorAll('.van-cell')).map((c) => c.textContent)
-    expect(rows).toEqual(['消息', '船员认证马上获取更多权益', '我的订单', '证书管理到半年提醒结束', '招聘合作马上获取更多权益', '意见反馈', '分享APP', '用户协议及隐私策略'])
+    expect(rows).toEqual([
+      '消息',
+      '船员认证马上获取更多权益',
+      '我的订单',
+      '证书管理到半年提醒结束',
+      '招聘合作马上获取更多权益',
+      '意见反馈',
+      '分享APP',
+      '用户协议及隐私策略',
+    ])
     avatar(app).click()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/My/nameImg')
@@ -100,7 +115,13 @@ describe('My page', () => {
     expect(app.text()).toContain('选择分享到的平台')
     await app.tap('微信朋友圈')
     expect(app.host.shares).toEqual([
-      expect.objectContaining({ provider: 'weixin', scene: 'WXSenceTimeline', title: 'Quaylo', summary: 'QuayloApp', imageUrl: '/static/logo.png' }),
+      expect.objectContaining({
+        provider: 'weixin',
+        scene: 'WXSenceTimeline',
+        title: 'Quaylo',
+        summary: 'QuayloApp',
+        imageUrl: '/static/logo.png',
+      }),
     ])
   })
 })

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
 import { accountRoutes } from '@/pages/zother/accountTesting'
 
-
 describe('agreements', () => {
   it.each([
     ['用户协议', 'pages/zother/agreement', 'Quaylo用户协议'],

@@ -35,7 +35,10 @@ describe('feedback', () => {
     const long = await app.type(PLACEHOLDER, '海'.repeat(501))
     expect(long.value).toHaveLength(500)
     await submit(app, '  第一行 问题\n第二行  ', '13800000001')
-    expect(app.calls('addOpinionFeedback')[0]).toMatchObject({ method: 'POST', body: { content: '第一行 问题\n第二行', telPhone: '13800000001' } })
+    expect(app.calls('addOpinionFeedback')[0]).toMatchObject({
+      method: 'POST',
+      body: { content: '第一行 问题\n第二行', telPhone: '13800000001' },
+    })
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '反馈成功', icon: 'success' })
     await app.wait(1500)
     expect(app.stack()).toEqual(['pages/home/index'])

@@ -6,7 +6,12 @@ describe('recruitment and co-operation', () => {
   it('shows the four offers with their lines and no controls', async () => {
     const app = await mountApp({ path: 'pages/My/recruitCooperate', routes: accountRoutes() })
     const page = app.top()!
-    expect(Array.from(page.querySelectorAll('.q-coop__banner')).map((b) => b.textContent)).toEqual(['企业', '学校/培训机构', '个人代理', '合作咨询'])
+    expect(Array.from(page.querySelectorAll('.q-coop__banner')).map((b) => b.textContent)).toEqual([
+      '企业',
+      '学校/培训机构',
+      '个人代理',
+      '合作咨询',
+    ])
     const lines = Array.from(page.querySelectorAll('.q-coop__line')).map((l) => l.textContent!.trim())
     expect(lines).toEqual([
       '专属企业团体培训报名优惠',

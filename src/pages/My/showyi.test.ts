@@ -7,7 +7,20 @@ describe('earnings panel', () => {
     const app = await mountApp({ path: 'pages/My/showyi', routes: accountRoutes() })
     const before = app.host.calls.length
     const text = app.text()
-    for (const part of ['我的收益', '可提现金额', '￥7.000', '累计收益(元)', '￥1.2w', '提现中(元)', '￥5.000', '已提现(元)', '￥2.000', '进行中', '收益列表', '提现记录']) {
+    for (const part of [
+      '我的收益',
+      '可提现金额',
+      '￥7.000',
+      '累计收益(元)',
+      '￥1.2w',
+      '提现中(元)',
+      '￥5.000',
+      '已提现(元)',
+      '￥2.000',
+      '进行中',
+      '收益列表',
+      '提现记录',
+    ]) {
       expect(text).toContain(part)
     }
     expect(app.top()!.querySelector('.q-navbar')).toBeNull()

@@ -5,12 +5,26 @@ import { config } from '@/config'
 import { homeRoutes } from './standIns'
 
 // The pages the home page opens load as chunks; have them compiled before the taps.
-beforeAll(() => Promise.all([import('./tools.vue'), import('./search.vue'), import('./serchB/serchB.vue'), import('./redYellowBook/redYellow.vue'), import('@/pages/webview/webview.vue')]))
+beforeAll(() =>
+  Promise.all([
+    import('./tools.vue'),
+    import('./search.vue'),
+    import('./serchB/serchB.vue'),
+    import('./redYellowBook/redYellow.vue'),
+    import('@/pages/webview/webview.vue'),
+  ]),
+)
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const course = (id: number) => ({
-  id, title: `班型${id}`, schoolName: '东海海事职业学院', startTime: new Date(2031, 4, id, 8, 30).getTime(), money: 2020, quota: 6, label: '包住宿',
+  id,
+  title: `班型${id}`,
+  schoolName: '东海海事职业学院',
+  startTime: new Date(2031, 4, id, 8, 30).getTime(),
+  money: 2020,
+  quota: 6,
+  label: '包住宿',
 })
 const BANNERS = [
   { imgUrl: 'https://img.example/b1.png', linkUrl: 'https://www.quaylo.example/activity/deposit' },
@@ -146,7 +160,12 @@ describe('home page without a token', () => {
 
 describe('what the home page asks for, and when', () => {
   it.each([
-    ['with a token', { token: 'tok-1' }, ['userInfo', 'carouselMap', 'recommendTrain', 'weather'], ['userInfo', 'weather', 'carouselMap', 'recommendTrain']],
+    [
+      'with a token',
+      { token: 'tok-1' },
+      ['userInfo', 'carouselMap', 'recommendTrain', 'weather'],
+      ['userInfo', 'weather', 'carouselMap', 'recommendTrain'],
+    ],
     ['without a token', {}, ['carouselMap', 'recommendTrain'], ['weather', 'carouselMap', 'recommendTrain']],
   ])('%s: on opening, on showing again and on pull-down, in this order', async (_, storage, opening, pulled) => {
     const host = createTestHost({ storage })

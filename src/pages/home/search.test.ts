@@ -8,7 +8,15 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const at = (y: number, m: number, d = 5) => new Date(y, m - 1, d, 8, 30).getTime()
-const course = (id: number, startTime: number) => ({ id, title: `三副适任培训${id}`, schoolName: '东海海事职业学院', startTime, money: 100, quota: 3, label: '' })
+const course = (id: number, startTime: number) => ({
+  id,
+  title: `三副适任培训${id}`,
+  schoolName: '东海海事职业学院',
+  startTime,
+  money: 100,
+  quota: 3,
+  label: '',
+})
 const SEP = course(1, at(2021, 9))
 const OCT = [course(2, at(2021, 10)), course(3, at(2021, 10, 20))]
 const JAN = course(4, at(2022, 1))
@@ -91,7 +99,10 @@ describe('class search', () => {
     const columns = Array.from(document.querySelectorAll('.van-picker-column')).map((c) =>
       Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent),
     )
-    expect(columns).toEqual([['2021', '2022'], ['09', '10']])
+    expect(columns).toEqual([
+      ['2021', '2022'],
+      ['09', '10'],
+    ])
     await app.tap('2021')
     await app.tap('10')
     await app.tap('确认')
@@ -160,7 +171,13 @@ describe('class search', () => {
 
 describe('month tree', () => {
   it('years ascending, months in the order they first occur', () => {
-    const records = [course(1, at(2022, 3)), course(2, at(2021, 10)), course(3, at(2021, 9)), course(4, at(2021, 10)), course(5, at(2022, 1))]
+    const records = [
+      course(1, at(2022, 3)),
+      course(2, at(2021, 10)),
+      course(3, at(2021, 9)),
+      course(4, at(2021, 10)),
+      course(5, at(2022, 1)),
+    ]
     expect(monthTree(records)).toEqual([
       { year: '2021', months: ['10', '09'] },
       { year: '2022', months: ['03', '01'] },

@@ -39,7 +39,11 @@ export const repeatRules = (missing: string, first: string): Rule[] => [
  * Answers the reply, or null when there is none to act on: the form was refused here, or the
  * client has already reported the failure.
  */
-export async function sendForm<T>(form: Record<string, unknown>, rules: RuleSet, send: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | null> {
+export async function sendForm<T>(
+  form: Record<string, unknown>,
+  rules: RuleSet,
+  send: () => Promise<ApiResponse<T>>,
+): Promise<ApiResponse<T> | null> {
   const checked = await validate(form, rules)
   if (checked !== true) {
     toast(checked)

@@ -10,8 +10,18 @@ describe('user agreement page', () => {
     expect(page.querySelector('.q-navbar__title')!.textContent).toBe('用户协议')
     const headings = Array.from(page.querySelectorAll('.q-legal__heading')).map((h) => h.textContent)
     expect(headings).toEqual([
-      '一、接受条款', '二、服务内容', '三、用户信息', '四、用户依法言行义务', '五、商品信息', '六、订单',
-      '七、服务的交付与领取', '八、所有权及知识产权条款', '九、责任限制及不承诺担保', '十、协议修订', '十一、法律管辖和适用', '十二、其他规定',
+      '一、接受条款',
+      '二、服务内容',
+      '三、用户信息',
+      '四、用户依法言行义务',
+      '五、商品信息',
+      '六、订单',
+      '七、服务的交付与领取',
+      '八、所有权及知识产权条款',
+      '九、责任限制及不承诺担保',
+      '十、协议修订',
+      '十一、法律管辖和适用',
+      '十二、其他规定',
     ])
     const text = page.querySelector('.q-legal')!.textContent!
     expect(text.length).toBeGreaterThan(3000)

@@ -28,7 +28,12 @@ describe('phone binding', () => {
     await fill(app)
     expect(app.calls('aliBindingPhone')).toHaveLength(0)
     expect(app.calls('wxBindingPhone')[0].query).toEqual({
-      phone: '13912345678', code: '246810', aliCode: '', openId: 'wx-open-1', token: 'wx-access-1', unionid: 'wx-union-1',
+      phone: '13912345678',
+      code: '246810',
+      aliCode: '',
+      openId: 'wx-open-1',
+      token: 'wx-access-1',
+      unionid: 'wx-union-1',
     })
     expect(app.host.stored.get('token')).toBe('bound')
     expect(app.host.lastToast()).toBe('登录成功')
@@ -41,7 +46,12 @@ describe('phone binding', () => {
     await fill(app)
     expect(app.calls('wxBindingPhone')).toHaveLength(0)
     expect(app.calls('aliBindingPhone')[0].query).toEqual({
-      phone: '13912345678', code: '246810', aliCode: 'ali-code-1', openId: 'ali-open-1', token: '', unionid: '',
+      phone: '13912345678',
+      code: '246810',
+      aliCode: 'ali-code-1',
+      openId: 'ali-open-1',
+      token: '',
+      unionid: '',
     })
     expect(app.host.stored.get('token')).toBe('bound-ali')
   })

@@ -42,7 +42,12 @@ describe('password recovery', () => {
   it('sends the four fields, confirms in a one-button dialog and starts afresh on password sign-in', async () => {
     const app = await open()
     await submit(app, full)
-    expect(app.calls('updatePassword')[0].query).toEqual({ telPhone: '13800000002', code: '112233', password: 'newpass1', repassword: 'newpass1' })
+    expect(app.calls('updatePassword')[0].query).toEqual({
+      telPhone: '13800000002',
+      code: '112233',
+      password: 'newpass1',
+      repassword: 'newpass1',
+    })
     expect(app.host.modal()).toMatchObject({ title: '提示', content: '找回成功,本次将会跳转到密码登录页面', showCancel: false })
     expect(app.stack().at(-1)).toBe('pages/zother/forgetpwd')
     app.host.modal()!.confirm()

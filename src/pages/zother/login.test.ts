@@ -84,7 +84,9 @@ describe('SMS sign-in', () => {
     const [call] = app.calls('smsLogin')
     expect(call).toMatchObject({ method: 'POST', body: { telPhone: '13800000001', code: '654321' } })
     expect(app.host.stored.get('token')).toBe('tok-1')
-    const dictionaries = app.host.calls.slice(before).filter((c) => c.path.startsWith('/app/sysDict/') || c.path.startsWith('/app/sysSchool/'))
+    const dictionaries = app.host.calls
+      .slice(before)
+      .filter((c) => c.path.startsWith('/app/sysDict/') || c.path.startsWith('/app/sysSchool/'))
     expect(dictionaries).toHaveLength(DICTIONARY_LOADERS.length)
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
     await app.wait(1499)

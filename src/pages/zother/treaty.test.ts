@@ -12,7 +12,9 @@ describe('privacy policy page', () => {
       '生效日期：2024年6月8日',
     ])
     expect(page.querySelector('.q-legal__heading--lead')!.textContent).toBe('引言')
-    const chapters = Array.from(page.querySelectorAll('.q-legal__heading:not(.q-legal__heading--lead)')).map((h) => h.textContent!.slice(0, 2))
+    const chapters = Array.from(page.querySelectorAll('.q-legal__heading:not(.q-legal__heading--lead)')).map((h) =>
+      h.textContent!.slice(0, 2),
+    )
     expect(chapters).toEqual(['一、', '二、', '三、', '四、', '五、', '六、', '七、', '八、'])
     const text = page.querySelector('.q-legal')!.textContent!
     expect(text.length).toBeGreaterThan(3000)

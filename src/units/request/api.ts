@@ -9,7 +9,7 @@ type Method = 'GET' | 'POST'
 export type Operation = <T = any>(data?: Payload) => Promise<ApiResponse<T>>
 
 function op(method: Method, path: string, options: { noLoading?: boolean } = {}): Operation {
-  const call = <T,>(data?: Payload) => request<T>(method, path, { data, noLoading: options.noLoading })
+  const call = <T>(data?: Payload) => request<T>(method, path, { data, noLoading: options.noLoading })
   return Object.assign(call, { method, path }) as Operation
 }
 

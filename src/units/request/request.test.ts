@@ -94,18 +94,21 @@ describe('requests', () => {
     expect(host.toasts).toHaveLength(0)
   })
 
-  it.each([403, 405])('code %s shows one "登录失效" dialog per reply; closing it empties the token and relaunches on the sign-in page', async (code) => {
-    host.on('/app/z', { code, message: '登录已过期', data: null })
-    await expect(get('/app/z')).rejects.toThrow()
-    await expect(get('/app/z')).rejects.toThrow()
-    expect(host.modals).toHaveLength(2)
-    expect(host.modal()).toMatchObject({ title: '登录失效', content: '登录已过期', showCancel: false })
-    expect(host.stored.get('token')).toBe('tok-1')
-    host.modal()!.confirm()
-    await vi.runAllTimersAsync()
-    expect(host.stored.get('token')).toBe('')
-    expect(host.pages.entries.map((e) => e.path)).toEqual(['pages/zother/login'])
-  })
+  it.each([403, 405])(
+    'code %s shows one "登录失效" dialog per reply; closing it empties the token and relaunches on the sign-in page',
+    async (code) => {
+      host.on('/app/z', { code, message: '登录已过期', data: null })
+      await expect(get('/app/z')).rejects.toThrow()
+      await expect(get('/app/z')).rejects.toThrow()
+      expect(host.modals).toHaveLength(2)
+      expect(host.modal()).toMatchObject({ title: '登录失效', content: '登录已过期', showCancel: false })
+      expect(host.stored.get('token')).toBe('tok-1')
+      host.modal()!.confirm()
+      await vi.runAllTimersAsync()
+      expect(host.stored.get('token')).toBe('')
+      expect(host.pages.entries.map((e) => e.path)).toEqual(['pages/zother/login'])
+    },
+  )
 
   it('a call that gets no reply fails and leaves neither indicator nor pull-down on screen', async () => {
     host.on('/app/z', () => new TransportError('timeout', 'timeout'))

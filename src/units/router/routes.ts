@@ -145,7 +145,17 @@ export const ENTRY_PAGE = 'pages/home/index'
 
 export const TAB_BAR = [
   { text: '首页', pagePath: 'pages/home/index', icon: 'static/images/tabBar/1.png', selectedIcon: 'static/images/tabBar/1_active.png' },
-  { text: '求职', pagePath: 'pages/hunting/hunting', icon: 'static/images/tabBar/2.png', selectedIcon: 'static/images/tabBar/2_active.png' },
-  { text: '培训办证', pagePath: 'pages/home/peixun/onlineReg', icon: 'static/images/tabBar/3.png', selectedIcon: 'static/images/tabBar/3_active.png' },
+  {
+    text: '求职',
+    pagePath: 'pages/hunting/hunting',
+    icon: 'static/images/tabBar/2.png',
+    selectedIcon: 'static/images/tabBar/2_active.png',
+  },
+  {
+    text: '培训办证',
+    pagePath: 'pages/home/peixun/onlineReg',
+    icon: 'static/images/tabBar/3.png',
+    selectedIcon: 'static/images/tabBar/3_active.png',
+  },
   { text: '我的', pagePath: 'pages/My/My', icon: 'static/images/tabBar/5.png', selectedIcon: 'static/images/tabBar/5_active.png' },
 ] as const

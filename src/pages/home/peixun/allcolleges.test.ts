@@ -10,11 +10,18 @@ const PROVINCES = [
   { id: 9, dictName: '上海市' },
   { id: 15, dictName: '山东省' },
 ]
-const colleges = (n: number, from = 1) => Array.from({ length: n }, (_, i) => college({ id: from + i, name: `海事学院${from + i}`, site: '' }))
+const colleges = (n: number, from = 1) =>
+  Array.from({ length: n }, (_, i) => college({ id: from + i, name: `海事学院${from + i}`, site: '' }))
 
 async function open(answer: (call: FakeCall) => unknown = () => ({ code: 200, data: colleges(2) })) {
   const app = await mountApp({
-    routes: trainingRoutes(['pages/home/peixun/colleges', 'pages/home/peixun/userColleges', 'pages/home/peixun/zhenshu', 'pages/home/peixun/onlineReg', 'pages/home/peixun/serch']),
+    routes: trainingRoutes([
+      'pages/home/peixun/colleges',
+      'pages/home/peixun/userColleges',
+      'pages/home/peixun/zhenshu',
+      'pages/home/peixun/onlineReg',
+      'pages/home/peixun/serch',
+    ]),
     serve: { areaSysSchoolList: answer as never, selectProvince: { code: 200, data: PROVINCES } },
   })
   await app.router.push('pages/home/peixun/allcolleges')

@@ -5,8 +5,14 @@ import { service, trainingRoutes } from '@/test/training'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-async function open(answer: unknown = { code: 200, data: service(4, { title: '健康证明换发代办', certName: '海船船员健康证明换发', price: 260.5 }) }) {
-  return mountApp({ path: 'pages/home/peixun/cert?id=4', routes: trainingRoutes(['pages/home/peixun/zhenshuDes']), serve: { certInfo: answer as never } })
+async function open(
+  answer: unknown = { code: 200, data: service(4, { title: '健康证明换发代办', certName: '海船船员健康证明换发', price: 260.5 }) },
+) {
+  return mountApp({
+    path: 'pages/home/peixun/cert?id=4',
+    routes: trainingRoutes(['pages/home/peixun/zhenshuDes']),
+    serve: { certInfo: answer as never },
+  })
 }
 
 describe('certificate service detail', () => {
@@ -14,7 +20,16 @@ describe('certificate service detail', () => {
     const app = await open()
     expect(app.calls('certInfo')[0].query).toEqual({ id: '4' })
     const text = app.text()
-    for (const part of ['海船船员健康证明换发', '健康证明换发代办', '1/1张', '办证须知', '请确认适任证书有效期届满前6个月内申请。', '￥260.5元', '已服务1286人']) expect(text).toContain(part)
+    for (const part of [
+      '海船船员健康证明换发',
+      '健康证明换发代办',
+      '1/1张',
+      '办证须知',
+      '请确认适任证书有效期届满前6个月内申请。',
+      '￥260.5元',
+      '已服务1286人',
+    ])
+      expect(text).toContain(part)
   })
 
   it('shows placeholder values until the service arrives', async () => {

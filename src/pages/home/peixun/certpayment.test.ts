@@ -11,7 +11,8 @@ const open = (query: string) =>
     routes: trainingRoutes(),
     serve: { orderAliPay: { code: 200, data: 'order-string' }, orderWxPay: { code: 200, data: { prepayid: 'p' } } },
   })
-const lines = (app: Awaited<ReturnType<typeof open>>) => Array.from(app.top()!.querySelectorAll('.q-cpay__line')).map((l) => l.textContent!.replace(/\s+/g, ''))
+const lines = (app: Awaited<ReturnType<typeof open>>) =>
+  Array.from(app.top()!.querySelectorAll('.q-cpay__line')).map((l) => l.textContent!.replace(/\s+/g, ''))
 
 describe('certificate payment', () => {
   it('shows the order it was given and pays it with Alipay, chosen from the start', async () => {

@@ -18,7 +18,15 @@ describe('college page', () => {
     const app = await open()
     expect(app.calls('particularsSysSchool')[0].query).toEqual({ id: '3' })
     const text = app.text()
-    for (const part of ['青港海员培训学校', '1/1张', '山东省青岛市黄岛区江山南路485号', '学校详情', '学校介绍', '以值班水手、值班机工和基本安全培训见长。']) expect(text).toContain(part)
+    for (const part of [
+      '青港海员培训学校',
+      '1/1张',
+      '山东省青岛市黄岛区江山南路485号',
+      '学校详情',
+      '学校介绍',
+      '以值班水手、值班机工和基本安全培训见长。',
+    ])
+      expect(text).toContain(part)
     expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
   })
 

@@ -29,12 +29,23 @@ async function press(app: App, selector: string) {
 }
 
 describe('class arrangement', () => {
-  it('loads the class by id, keeps it as the registration\'s class and shows its head, tabs and bar', async () => {
+  it("loads the class by id, keeps it as the registration's class and shows its head, tabs and bar", async () => {
     const app = await open()
     expect(app.calls('sysTrainParticulars')[0].query).toEqual({ id: '12' })
     expect(app.store.state.course.title).toBe('精通救生艇筏和救助艇培训（Z02）7月班')
     const text = app.text()
-    for (const part of ['精通救生艇筏和救助艇培训（Z02）7月班', '青港海员培训学校', '1/1张', '山东省青岛市黄岛区江山南路485号', '可补考', '包住宿', '上课时间:', '2031-07-09 至 2031-07-13', '报道地点:', '已取得基本安全培训合格证明。']) {
+    for (const part of [
+      '精通救生艇筏和救助艇培训（Z02）7月班',
+      '青港海员培训学校',
+      '1/1张',
+      '山东省青岛市黄岛区江山南路485号',
+      '可补考',
+      '包住宿',
+      '上课时间:',
+      '2031-07-09 至 2031-07-13',
+      '报道地点:',
+      '已取得基本安全培训合格证明。',
+    ]) {
       expect(text).toContain(part)
     }
     expect(bar(app)).toBe('￥2020元定金￥100元立即报名(剩余名额4人)立付定金开课前付尾款')

@@ -10,7 +10,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const CLASSIFICATION = [
-  { id: 701, dictName: '适任培训', sysTrainVos: [{ id: 712, dictName: '大副培训' }, { id: 713, dictName: '二/三副培训' }] },
+  {
+    id: 701,
+    dictName: '适任培训',
+    sysTrainVos: [
+      { id: 712, dictName: '大副培训' },
+      { id: 713, dictName: '二/三副培训' },
+    ],
+  },
   { id: 702, dictName: '基本安全培训', sysTrainVos: [{ id: 731, dictName: '基本安全' }] },
 ]
 const PROVINCES = [
@@ -22,10 +29,20 @@ const SCHOOLS = [
   { id: 3, name: '青港海员培训学校' },
 ]
 
-async function open(answer: (call: FakeCall) => unknown = () => ({ code: 200, data: [summary(1), summary(2, { quota: 0, schoolName: '', reportingLocation: '大连市凌海路1号' })] })) {
+async function open(
+  answer: (call: FakeCall) => unknown = () => ({
+    code: 200,
+    data: [summary(1), summary(2, { quota: 0, schoolName: '', reportingLocation: '大连市凌海路1号' })],
+  }),
+) {
   return mountApp({
     path: 'pages/home/peixun/onlineReg',
-    routes: trainingRoutes(['pages/home/peixun/courseArrange', 'pages/home/peixun/allcolleges', 'pages/home/peixun/zhenshu', 'pages/home/peixun/serch']),
+    routes: trainingRoutes([
+      'pages/home/peixun/courseArrange',
+      'pages/home/peixun/allcolleges',
+      'pages/home/peixun/zhenshu',
+      'pages/home/peixun/serch',
+    ]),
     serve: {
       onlineRegistration: answer as never,
       trainingClassification: { code: 200, data: CLASSIFICATION },
@@ -103,7 +120,9 @@ describe('training home', () => {
     await app.tap('开课时间')
     const years = app.top()!.querySelectorAll('.van-picker-column')[0]
     expect(years.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
-    const july = Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find((li) => li.textContent === '07')!
+    const july = Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find(
+      (li) => li.textContent === '07',
+    )!
     july.click()
     await app.settle()
     app.top()!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
@@ -142,7 +161,9 @@ describe('training home', () => {
 
   it('a failed page keeps the rows; the next bottom asks for the same page again', async () => {
     let fail = false
-    const app = await open((c) => (fail ? { code: 500, message: '服务繁忙' } : { code: 200, data: rows(20, Number(c.query.pageNum) * 100) }))
+    const app = await open((c) =>
+      fail ? { code: 500, message: '服务繁忙' } : { code: 200, data: rows(20, Number(c.query.pageNum) * 100) },
+    )
     fail = true
     await emit(app, 'reachBottom')
     expect(app.host.lastToast()).toBe('服务繁忙')

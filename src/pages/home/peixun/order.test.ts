@@ -115,7 +115,13 @@ describe('order confirmation', () => {
     expect(app.host.pages.top!.path).toBe('pages/home/peixun/order')
     expect(app.text()).toContain('李四 13712345678')
     await submit(app)
-    expect(app.calls('trainingCertificate')[0].body).toMatchObject({ contacts: '李四', contactPhone: '13712345678', idCard: '44030319930315281x', isDisembark: 1, isFindBoat: 1 })
+    expect(app.calls('trainingCertificate')[0].body).toMatchObject({
+      contacts: '李四',
+      contactPhone: '13712345678',
+      idCard: '44030319930315281x',
+      isDisembark: 1,
+      isFindBoat: 1,
+    })
   })
 
   it('a failed order stays on the page for another try', async () => {

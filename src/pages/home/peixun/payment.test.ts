@@ -7,7 +7,10 @@ afterEach(() => vi.useRealTimers())
 
 const COURSE = detail()
 
-async function open(query: string, student: object = { contacts: '张三', contactPhone: '13912345678', idCard: '310101199001011234', isDisembark: 1, isFindBoat: 2 }) {
+async function open(
+  query: string,
+  student: object = { contacts: '张三', contactPhone: '13912345678', idCard: '310101199001011234', isDisembark: 1, isFindBoat: 2 },
+) {
   const app = await mountApp({
     routes: trainingRoutes(['pages/home/peixun/courseArrange']),
     serve: {
@@ -32,7 +35,8 @@ describe('training payment', () => {
     const app = await open('orderid=88&isDeposit=1')
     expect(amounts(app)).toEqual(['定金支付￥100', '待付尾款￥250'])
     const text = app.text()
-    for (const part of ['张三', '13912345678', '已下船解职', '不需要找船', COURSE.title, '培训费', '考试费', '证件照']) expect(text).toContain(part)
+    for (const part of ['张三', '13912345678', '已下船解职', '不需要找船', COURSE.title, '培训费', '考试费', '证件照'])
+      expect(text).toContain(part)
     expect(text).not.toContain('住宿费')
     expect(text).toContain('您报名的培训课程深受欢迎哦，请您在05:00内完成订单支付，逾期将释放名额。')
   })

@@ -49,7 +49,11 @@ describe.each(PAGES)('%s', (page) => {
 
   it('a full page pages on at the bottom; a failed one is asked again', async () => {
     let fail = false
-    const app = await open(page, (c) => (fail ? { code: 500, message: '网络繁忙' } : { code: 200, data: Array.from({ length: 20 }, (_, i) => record(Number(c.query.pageNum) * 100 + i, 1)) }))
+    const app = await open(page, (c) =>
+      fail
+        ? { code: 500, message: '网络繁忙' }
+        : { code: 200, data: Array.from({ length: 20 }, (_, i) => record(Number(c.query.pageNum) * 100 + i, 1)) },
+    )
     fail = true
     app.host.pages.top!.emit('reachBottom')
     await app.settle()

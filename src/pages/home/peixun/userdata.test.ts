@@ -20,7 +20,9 @@ async function fill(app: App, name: string, phone: string, idCard: string) {
   if (idCard) await app.type('请输入身份证号', idCard)
 }
 const radio = (app: App, group: string, label: string) =>
-  Array.from(app.top()!.querySelectorAll<HTMLElement>(`[role="radiogroup"][aria-label="${group}"] [role="radio"]`)).find((r) => r.textContent!.trim() === label)!
+  Array.from(app.top()!.querySelectorAll<HTMLElement>(`[role="radiogroup"][aria-label="${group}"] [role="radio"]`)).find(
+    (r) => r.textContent!.trim() === label,
+  )!
 
 describe('student form', () => {
   it.each([
@@ -51,7 +53,13 @@ describe('student form', () => {
     await app.settle()
     await app.tap('保存学员信息')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
-    expect(app.store.state.student).toEqual({ contacts: '张三', contactPhone: '13912345678', idCard: '31010119900101123X', isDisembark: 1, isFindBoat: 2 })
+    expect(app.store.state.student).toEqual({
+      contacts: '张三',
+      contactPhone: '13912345678',
+      idCard: '31010119900101123X',
+      isDisembark: 1,
+      isFindBoat: 2,
+    })
     await app.wait(1499)
     expect(app.host.pages.top!.path).toBe('pages/home/peixun/userdata')
     await app.wait(1)
@@ -60,7 +68,10 @@ describe('student form', () => {
 
   it('opens empty even after a student was saved', async () => {
     const app = await mountApp({ routes: trainingRoutes() })
-    app.store.setState({ key: 'student', value: { contacts: '张三', contactPhone: '13912345678', idCard: '310101199001011234', isDisembark: 2, isFindBoat: 2 } })
+    app.store.setState({
+      key: 'student',
+      value: { contacts: '张三', contactPhone: '13912345678', idCard: '310101199001011234', isDisembark: 2, isFindBoat: 2 },
+    })
     await app.router.push('pages/home/peixun/userdata')
     await app.settle()
     expect(app.top()!.querySelector<HTMLInputElement>('[placeholder="请输入学员名字"]')!.value).toBe('')

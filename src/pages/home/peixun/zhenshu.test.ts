@@ -10,7 +10,12 @@ const services = (n: number, from = 1) => Array.from({ length: n }, (_, i) => se
 
 async function open(answer: (call: FakeCall) => unknown = () => ({ code: 200, data: services(2) })) {
   const app = await mountApp({
-    routes: trainingRoutes(['pages/home/peixun/cert', 'pages/home/peixun/usercert', 'pages/home/peixun/allcolleges', 'pages/home/peixun/onlineReg']),
+    routes: trainingRoutes([
+      'pages/home/peixun/cert',
+      'pages/home/peixun/usercert',
+      'pages/home/peixun/allcolleges',
+      'pages/home/peixun/onlineReg',
+    ]),
     serve: { certList: answer as never },
   })
   await app.router.push('pages/home/peixun/zhenshu')

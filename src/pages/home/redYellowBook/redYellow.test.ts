@@ -7,7 +7,12 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 const place = (id: number, title = `上海红黄本（健康证+疫苗本）一站式办理${id}`) => ({
-  id, title, organizationName: '上海国际旅行卫生保健中心', imgUrl: `https://img.example/logo${id}.png`, originalPrice: 420, price: 520,
+  id,
+  title,
+  organizationName: '上海国际旅行卫生保健中心',
+  imgUrl: `https://img.example/logo${id}.png`,
+  originalPrice: 420,
+  price: 520,
 })
 const provinces = [
   { id: 9, dictName: '上海市' },
@@ -72,7 +77,7 @@ describe('red/yellow book list', () => {
     expect(labels(app)[1]).toBe(choice)
   })
 
-  it('the keyboard\'s search key makes a fresh load with the typed title, kept as typed', async () => {
+  it("the keyboard's search key makes a fresh load with the typed title, kept as typed", async () => {
     const app = await open()
     const field = await app.type('搜索标题', ' 青岛 ')
     expect(field.getAttribute('enterkeyhint')).toBe('search')

@@ -90,7 +90,9 @@ describe('red/yellow book detail', () => {
     ])
     expect(app.text()).toContain('选择分享到的平台')
     await app.tap('微信')
-    expect(app.host.shares).toMatchObject([{ provider: 'weixin', scene: 'WXSceneSession', title: PLACE.title, summary: PLACE.organizationName, imageUrl: PLACE.imgUrl }])
+    expect(app.host.shares).toMatchObject([
+      { provider: 'weixin', scene: 'WXSceneSession', title: PLACE.title, summary: PLACE.organizationName, imageUrl: PLACE.imgUrl },
+    ])
   })
 
   it('the back button leaves the page', async () => {

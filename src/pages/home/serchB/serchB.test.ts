@@ -12,8 +12,22 @@ const FOUND = {
   datas: [
     {
       trainexamList: [
-        { admitickNo: '3101202105180037', isPass: 0, subjList: [{ examSubj: '个人求生', examScore: 0 }, { examSubj: '基本急救', examScore: 0 }] },
-        { admitickNo: '3101202107090208', isPass: 1, subjList: [{ examSubj: '高级消防理论', examScore: 52 }, { examSubj: '高级消防实操', examScore: 0 }] },
+        {
+          admitickNo: '3101202105180037',
+          isPass: 0,
+          subjList: [
+            { examSubj: '个人求生', examScore: 0 },
+            { examSubj: '基本急救', examScore: 0 },
+          ],
+        },
+        {
+          admitickNo: '3101202107090208',
+          isPass: 1,
+          subjList: [
+            { examSubj: '高级消防理论', examScore: 52 },
+            { examSubj: '高级消防实操', examScore: 0 },
+          ],
+        },
       ],
       compexamList: [{ admitickNo: '3101202203260512', isPass: 1, subjList: [{ examSubj: '船舶结构与货运', examScore: 58 }] }],
     },
@@ -29,7 +43,11 @@ const rows = (app: App) =>
     Array.from(r.children).map((c) => [c.textContent, c.className]),
   )
 const subjects = (app: App) =>
-  Array.from(app.top()!.querySelectorAll('.q-lookup__subject')).map((s) => Array.from(s.children).map((c) => c.textContent).join(' '))
+  Array.from(app.top()!.querySelectorAll('.q-lookup__subject')).map((s) =>
+    Array.from(s.children)
+      .map((c) => c.textContent)
+      .join(' '),
+  )
 async function lookUp(app: App, idCard: string) {
   await app.type('请输入身份证号', idCard)
   await app.tap('查询')
@@ -60,14 +78,25 @@ describe('score look-up', () => {
     await lookUp(app, ` ${ID} `)
     expect(app.calls('scoreInquiry').map((c) => c.query)).toEqual([{ idCard: ID }])
     expect(rows(app)).toEqual([
-      [['3101202105180037', ''], ['合格', 'q-ok']],
-      [['3101202107090208', ''], ['不合格', 'q-bad']],
+      [
+        ['3101202105180037', ''],
+        ['合格', 'q-ok'],
+      ],
+      [
+        ['3101202107090208', ''],
+        ['不合格', 'q-bad'],
+      ],
     ])
     await app.tap('3101202107090208')
     expect(subjects(app)).toContain('高级消防理论 不合格')
     expect(subjects(app)).toContain('高级消防实操 合格')
     await app.tap('适任考试成绩')
-    expect(rows(app)).toEqual([[['3101202203260512', ''], ['不合格', 'q-bad']]])
+    expect(rows(app)).toEqual([
+      [
+        ['3101202203260512', ''],
+        ['不合格', 'q-bad'],
+      ],
+    ])
     await app.tap('3101202203260512')
     expect(app.top()!.querySelector('.q-lookup__subject .q-bad')!.textContent).toBe('不合格')
   })

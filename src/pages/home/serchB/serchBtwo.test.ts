@@ -12,16 +12,51 @@ const items = [
   { itemName: '高级消防', certStatus: 0 },
 ]
 const BY_TYPE: Record<string, unknown[]> = {
-  hhgz: [{ certNo: '310101199001011234', certStatus: 1, issuDate: '2021-09-06', expiryDate: '2030-09-05', issuOrgCode: '上海海事局', invaForm: '', itemList: items }],
-  hsrz: [
-    { certNo: 'SR31010122000381', certStatus: 1, issuDate: '2022-12-02', expiryDate: '2027-12-01', issuOrgCode: '上海海事局', itemList: [] },
-    { certNo: 'SR31010117000154', certStatus: 0, issuDate: '2017-06-19', expiryDate: '2022-06-18', issuOrgCode: '上海海事局', itemList: items },
+  hhgz: [
+    {
+      certNo: '310101199001011234',
+      certStatus: 1,
+      issuDate: '2021-09-06',
+      expiryDate: '2030-09-05',
+      issuOrgCode: '上海海事局',
+      invaForm: '',
+      itemList: items,
+    },
   ],
-  hyz: [{ certNo: 'E03158264', certStatus: 1, issuDate: '2023-01-10', expiryDate: '2028-01-09', issuOrgCode: '上海海事局', invaForm: '正常', itemList: [] }],
+  hsrz: [
+    {
+      certNo: 'SR31010122000381',
+      certStatus: 1,
+      issuDate: '2022-12-02',
+      expiryDate: '2027-12-01',
+      issuOrgCode: '上海海事局',
+      itemList: [],
+    },
+    {
+      certNo: 'SR31010117000154',
+      certStatus: 0,
+      issuDate: '2017-06-19',
+      expiryDate: '2022-06-18',
+      issuOrgCode: '上海海事局',
+      itemList: items,
+    },
+  ],
+  hyz: [
+    {
+      certNo: 'E03158264',
+      certStatus: 1,
+      issuDate: '2023-01-10',
+      expiryDate: '2028-01-09',
+      issuOrgCode: '上海海事局',
+      invaForm: '正常',
+      itemList: [],
+    },
+  ],
 }
 
-const open = (answer: (call: FakeCall) => unknown = (call) => ({ code: 200, data: { result: 1, datas: BY_TYPE[call.query.type] ?? [] } })) =>
-  mountApp({ path: 'pages/home/serchB/serchBtwo', serve: { certificateQuery: answer as never } })
+const open = (
+  answer: (call: FakeCall) => unknown = (call) => ({ code: 200, data: { result: 1, datas: BY_TYPE[call.query.type] ?? [] } }),
+) => mountApp({ path: 'pages/home/serchB/serchBtwo', serve: { certificateQuery: answer as never } })
 type App = Awaited<ReturnType<typeof open>>
 
 const cards = (app: App) =>
@@ -56,7 +91,9 @@ describe('certificate look-up', () => {
     const app = await open()
     await lookUp(app, ID)
     expect(app.calls('certificateQuery').map((c) => c.query)).toEqual([{ type: 'hhgz', idCard: ID }])
-    expect(cards(app)).toEqual([{ head: ['310101199001011234', '有效'], lines: ['签发日期: 2021-09-06', '签发机构: 上海海事局'], training: true }])
+    expect(cards(app)).toEqual([
+      { head: ['310101199001011234', '有效'], lines: ['签发日期: 2021-09-06', '签发机构: 上海海事局'], training: true },
+    ])
     await app.tap('海员培训项目')
     const listed = Array.from(app.top()!.querySelectorAll('.q-lookup__subject')).map((s) => s.textContent)
     expect(listed).toEqual(['基本安全有效', '高级消防无效'])
@@ -74,14 +111,16 @@ describe('certificate look-up', () => {
     ])
   })
 
-  it('a seaman\'s book shows its period and state instead of the issue date', async () => {
+  it("a seaman's book shows its period and state instead of the issue date", async () => {
     const app = await open()
     await lookUp(app, ID)
     await kind(app, '海员证')
-    expect(cards(app)).toEqual([{ head: ['E03158264', '有效'], lines: ['2023-01-10至2028-01-09', '签发机构: 上海海事局', '<正常>'], training: false }])
+    expect(cards(app)).toEqual([
+      { head: ['E03158264', '有效'], lines: ['2023-01-10至2028-01-09', '签发机构: 上海海事局', '<正常>'], training: false },
+    ])
   })
 
-  it('changing the kind with an empty input runs no look-up and clears the other kind\'s cards', async () => {
+  it("changing the kind with an empty input runs no look-up and clears the other kind's cards", async () => {
     const app = await open()
     await lookUp(app, ID)
     await app.type('请输入身份证号', '')
