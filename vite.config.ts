@@ -7,6 +7,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const ENTRY_PAGE = '/src/pages/home/index.vue'
 
+// The release is written once, in package.json; the app reads it as __APP_VERSION__ (src/config.ts).
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; versionCode: number }
+
 /**
  * Every page is its own chunk, loaded when its route opens. The entry page is needed at once, so
  * index.html announces its chunk and styles up front: they load beside the main bundle instead of
@@ -73,6 +76,7 @@ function precompress(): Plugin {
 // `base: './'` keeps the built app working from the root of any origin (and from a sub-folder).
 export default defineConfig({
   base: './',
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
   plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), precompress()],

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run bench: what a first visit costs. Prints `name: value` lines:
 // - the gzipped bytes of JavaScript and CSS loaded by a first visit to the entry page;
 // - the time to a usable entry page (tab bar and loaded data painted) under a mobile profile
@@ -29,16 +30,11 @@ const listDataDir = mkdtempSync(join(tmpdir(), 'quaylo-bench-'))
 await (await startServer({ LOG_LEVEL: 'warn', DATA_DIR: listDataDir })).stop()
 {
   const db = new Database(join(listDataDir, 'quaylo.db'))
-  const cols = db
-    .prepare('PRAGMA table_info(red_yellow_book)')
-    .all()
+  const cols = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(red_yellow_book)').all())
     .map((c) => c.name)
     .filter((n) => n !== 'id')
   const copy = db.prepare(`INSERT INTO red_yellow_book (${cols.join(',')}) SELECT ${cols.join(',')} FROM red_yellow_book WHERE id = ?`)
-  const ids = db
-    .prepare('SELECT id FROM red_yellow_book')
-    .all()
-    .map((r) => r.id)
+  const ids = /** @type {{ id: number }[]} */ (db.prepare('SELECT id FROM red_yellow_book').all()).map((r) => r.id)
   db.transaction(() => {
     for (let i = 0; i < 1050; i++) copy.run(ids[i % ids.length])
   })()
@@ -50,6 +46,12 @@ const app = await startServer({ LOG_LEVEL: 'warn' })
 const base = await startServer({ LOG_LEVEL: 'warn', STATIC_DIR: baselineDir })
 const browser = await launchBrowser()
 
+/**
+ * One first visit in a fresh context: the time until `ready` holds and the gzipped bytes of its scripts and styles.
+ * @param {string} url
+ * @param {() => boolean} ready
+ * @param {{ throttle: boolean }} options
+ */
 async function visit(url, ready, { throttle }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
@@ -65,6 +67,7 @@ async function visit(url, ready, { throttle }) {
       uploadThroughput: (750 * 1024) / 8,
     })
   }
+  /** @type {import('playwright-core').Response[]} */
   const assets = []
   page.on('response', (res) => {
     const type = res.request().resourceType()
@@ -87,6 +90,7 @@ async function visit(url, ready, { throttle }) {
 const appReady = () => !!document.querySelector('.q-tabbar') && /[1-9]\d*条培训班型/.test(document.body.textContent ?? '')
 const baseReady = () => !!document.querySelector('.van-tabbar') && /已加载 \d+ 项/.test(document.body.textContent ?? '')
 
+/** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Scrolls a paged list to its bottom page after page and times each append of 20 rows. */
@@ -101,6 +105,7 @@ async function listGrowth() {
   for (let n = 2; n <= 50; n++) {
     const ms = await page.evaluate(async (want) => {
       const body = document.querySelector('section.q-page[data-route="pages/home/redYellowBook/redYellow"] .q-page__body')
+      if (!body) throw new Error('the red/yellow book list is not open')
       // The list renders one block per page, so counting blocks stays cheap however long it gets.
       const count = () => document.querySelectorAll('.q-ryb__list').length
       const t0 = performance.now()

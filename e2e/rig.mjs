@@ -1,31 +1,54 @@
-// The browser rig: the stand-in server on a free port with a fresh data folder, and headless
-// Chromium (Debian's, found on PATH or in CHROMIUM_PATH) at phone size, in Chinese.
+// @ts-check
+// The browser rig shared by the journeys' fixtures, the benchmark and the screenshot tool: the
+// stand-in server on a free port with a fresh data folder, the phone the journeys run on, and the
+// stand-in pages that answer outside addresses. Plain JavaScript so that `node bench/run.mjs` and
+// `node tools/screens.mjs` can use it without a build step.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs'
 
-export const ROOT = new URL('..', import.meta.url).pathname
+export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
+/** @returns {Promise<number>} */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.unref()
     srv.on('error', reject)
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address()
-      srv.close(() => resolve(port))
+      const address = srv.address()
+      if (!address || typeof address === 'string') return reject(new Error('no port'))
+      srv.close(() => resolve(address.port))
     })
   })
 }
 
-/** Starts the stand-in server; `env` adds settings (e.g. APP_VERSION). */
+/**
+ * @typedef {object} StandInServer
+ * @property {string} url origin of the server, e.g. http://127.0.0.1:41234
+ * @property {number} port
+ * @property {string} dataDir its fresh data folder, removed on stop()
+ * @property {() => string} log everything the server printed so far
+ * @property {(path: string, init?: RequestInit) => Promise<any>} api the parsed JSON reply of `path`
+ * @property {(phone: string) => Promise<string>} smsCode the newest SMS code sent to a phone
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * Starts the stand-in server; `env` adds settings (e.g. APP_VERSION). A DATA_DIR in `env` is used as
+ * given and kept; otherwise a fresh folder is made and removed on stop().
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<StandInServer>}
+ */
 export async function startServer(env = {}) {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'quaylo-e2e-'))
+  const ownDataDir = env.DATA_DIR ? undefined : mkdtempSync(join(tmpdir(), 'quaylo-e2e-'))
+  const dataDir = env.DATA_DIR ?? /** @type {string} */ (ownDataDir)
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/index.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
@@ -35,19 +58,33 @@ export async function startServer(env = {}) {
   child.stdout.on('data', (d) => (log += d))
   child.stderr.on('data', (d) => (log += d))
   const url = `http://127.0.0.1:${port}`
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+    }
+    if (ownDataDir) rmSync(ownDataDir, { recursive: true, force: true })
+  }
   const deadline = Date.now() + 30000
   for (;;) {
-    if (child.exitCode !== null) throw new Error(`stand-in server exited:\n${log}`)
+    if (child.exitCode !== null) {
+      await stop()
+      throw new Error(`stand-in server exited:\n${log}`)
+    }
     try {
       const res = await fetch(`${url}/app/sysDict/educations`)
       if (res.ok) break
     } catch {
       /* not up yet */
     }
-    if (Date.now() > deadline) throw new Error(`stand-in server did not start:\n${log}`)
+    if (Date.now() > deadline) {
+      await stop()
+      throw new Error(`stand-in server did not start:\n${log}`)
+    }
     await new Promise((r) => setTimeout(r, 150))
   }
-  return {
+  /** @type {StandInServer} */
+  const server = {
     url,
     port,
     dataDir,
@@ -56,43 +93,46 @@ export async function startServer(env = {}) {
       const res = await fetch(url + path, init)
       return res.json()
     },
-    /** The newest SMS code sent to a phone, from the development outbox. */
     async smsCode(phone) {
-      const env = await this.api(`/dev/sms/outbox?phone=${encodeURIComponent(phone)}`)
+      const env = await server.api(`/dev/sms/outbox?phone=${encodeURIComponent(phone)}`)
       const latest = Array.isArray(env?.data) ? env.data[0] : undefined
       if (!latest) throw new Error(`no SMS for ${phone}`)
       return String(latest.code)
     },
-    async stop() {
-      child.kill('SIGTERM')
-      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)))
-      rmSync(dataDir, { recursive: true, force: true })
-    },
+    stop,
   }
+  return server
 }
 
+/** Headless Debian Chromium (never a downloaded browser) with the flags this machine needs. */
 export async function launchBrowser() {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs() })
 }
 
-/** A phone-sized context: 375x667, touch, zh-CN, located in Shanghai (geolocation granted). */
-export async function phoneContext(browser, server, options = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-    geolocation: { latitude: 31.2304, longitude: 121.4737 },
-    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
-    baseURL: server.url,
-    ...options,
-  })
-  // This machine has no internet: outside pages (release downloads, maps, chat, banners' links)
-  // answer with a small stand-in page naming the address, so a journey can see what was opened.
-  const own = new URL(server.url).origin
+/**
+ * The phone every journey runs on: 375x667, touch, zh-CN, located in Shanghai (geolocation granted).
+ * @type {import('playwright-core').BrowserContextOptions}
+ */
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+}
+
+/**
+ * This machine has no internet: outside pages (release downloads, maps, chat, banners' links) answer
+ * with a small stand-in page naming the address, so a journey can see what was opened.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} ownUrl the stand-in server, which is left alone
+ */
+export async function answerOutside(context, ownUrl) {
+  const own = new URL(ownUrl).origin
   await context.route(
     (url) => url.origin !== own && /^https?:$/.test(url.protocol),
     (route) =>
@@ -102,20 +142,69 @@ export async function phoneContext(browser, server, options = {}) {
         body: `<!doctype html><meta charset="utf-8"><title>outside</title><p>outside page</p><p id="address">${route.request().url().replace(/[<>&]/g, '')}</p>`,
       }),
   )
+}
+
+/**
+ * A phone-sized context on its own browser (for the tools; journeys get theirs from the fixtures).
+ * @param {import('playwright-core').Browser} browser
+ * @param {StandInServer} server
+ * @param {import('playwright-core').BrowserContextOptions} [options]
+ */
+export async function phoneContext(browser, server, options = {}) {
+  const context = await browser.newContext({ ...PHONE, baseURL: server.url, ...options })
+  await answerOutside(context, server.url)
   return context
 }
 
-/** Simulates the app going to the background and coming back (the OS's visibility change). */
-export async function background(page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' })
-    document.dispatchEvent(new Event('visibilitychange'))
-  })
+/**
+ * Signs a phone number in through the API and leaves the session in the app's storage of `page`'s
+ * first document (a later relaunch sees what the app itself stored).
+ * @param {import('playwright-core').Page} page
+ * @param {StandInServer} server
+ * @param {string} phone
+ * @returns {Promise<string>} the session token
+ */
+export async function signedInContext(page, server, phone) {
+  const token = await signIn(server, phone)
+  await page.addInitScript(
+    ([t]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('token', JSON.stringify(t))
+      localStorage.setItem('firstEntry', 'true')
+    },
+    [token],
+  )
+  return token
 }
 
-export async function foreground(page) {
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
-    document.dispatchEvent(new Event('visibilitychange'))
+/**
+ * A session for `phone` made through the API (SMS code from the development outbox).
+ * @param {StandInServer} server
+ * @param {string} phone
+ * @returns {Promise<string>}
+ */
+export async function signIn(server, phone) {
+  await server.api(`/app/ordinaryUser/sendSMS?phoneNum=${phone}`)
+  const code = await server.smsCode(phone)
+  const env = await server.api('/app/ordinaryUser/telPhoneLogin', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ telPhone: phone, code }),
   })
+  const token = env?.code === 200 ? env?.data?.token : undefined
+  if (typeof token !== 'string' || !token) throw new Error(`no session for ${phone}: ${JSON.stringify(env)}`)
+  return token
+}
+
+/**
+ * Simulates the app going to the background and coming back (the OS's visibility change).
+ * @param {import('playwright-core').Page} page
+ * @param {'hidden' | 'visible'} state
+ */
+export async function setVisibility(page, state) {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
 }

@@ -2,19 +2,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { JSON_TYPE, testServer, type TestServer } from './core/testkit'
+import { JSON_TYPE, testServer, type TestServer } from './test/kit'
 
 describe('envelope on every reply', () => {
   let s: TestServer
-  beforeAll(async () => {
+  beforeEach(async () => {
     s = await testServer({}, { captureLog: true })
     s.app.get('/app/test/boom', () => {
       throw new Error('database exploded at /secret/path')
     })
   })
-  afterAll(() => s.close())
+  afterEach(() => s.close())
 
   it.each([
     ['GET', '/app/nothing/here'],
@@ -66,10 +66,10 @@ describe('envelope on every reply', () => {
 
 describe('sessions', () => {
   let s: TestServer
-  beforeAll(async () => {
+  beforeEach(async () => {
     s = await testServer()
   })
-  afterAll(() => s.close())
+  afterEach(() => s.close())
 
   it.each([
     ['no token', undefined],
@@ -91,14 +91,9 @@ describe('sessions', () => {
   it('tokens are kept hashed, and a revoked token answers 403', async () => {
     const token = await s.smsLogin('13900000011')
     expect((await s.get('/app/ordinaryUser/applyOrdinaryUser', undefined, token)).code).toBe(200)
-    const db = (await import('better-sqlite3')).default(path.join(s.dataDir, 'quaylo.db'))
-    try {
-      const rows = db.prepare('SELECT token_hash FROM user_session').all() as { token_hash: string }[]
-      expect(rows.some((r) => r.token_hash === token)).toBe(false)
-      db.prepare('UPDATE user_session SET revoke_time = 1').run()
-    } finally {
-      db.close()
-    }
+    const rows = s.db.prepare('SELECT token_hash FROM user_session').all() as { token_hash: string }[]
+    expect(rows.some((r) => r.token_hash === token)).toBe(false)
+    s.db.prepare('UPDATE user_session SET revoke_time = 1').run()
     expect((await s.get('/app/ordinaryUser/applyOrdinaryUser', undefined, token)).code).toBe(403)
   })
 })
@@ -139,14 +134,14 @@ describe('query strings never reach the log', () => {
 describe('static files', () => {
   let s: TestServer
   let dist: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     dist = mkdtempSync(path.join(tmpdir(), 'quaylo-dist-'))
     mkdirSync(path.join(dist, 'assets'))
     writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Quaylo</title>')
     writeFileSync(path.join(dist, 'assets', 'index-abc123.js'), 'console.log(1)')
     s = await testServer({ distDir: dist })
   })
-  afterAll(async () => {
+  afterEach(async () => {
     await s.close()
     rmSync(dist, { recursive: true, force: true })
   })

@@ -2,20 +2,30 @@ import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Writable } from 'node:stream'
 import Database from 'better-sqlite3'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas } from './areas/index'
 import type { AreaContext } from './core/area'
 import { ApiFailure, INTERNAL_ERROR, NOT_FOUND, SESSION_INVALID, envelope } from './core/envelope'
+import { clientErrorHandler, frameworkMessage } from './core/errors'
+import { OUTSIDE_ACCOUNTS_SCHEMA } from './core/outsideAccounts'
+import { seedOutsideAccounts } from './core/outsideAccounts.seed'
+import type { App } from './core/route'
 import { SESSIONS_SCHEMA, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
+import { SmsOutbox } from './core/sms'
 import { absoluteUrl, pathOnly } from './core/urls'
 import { USERS_SCHEMA, type UserRow } from './core/users'
 import { AJV_OPTIONS, validationMessage, type SchemaError } from './core/validation'
+import { devRoutes } from './dev/index'
 
 export interface BuildOptions {
+  /** Holds the database file and the uploads folder. */
   dataDir: string
+  /** Keep the database in memory (tests: a fresh, private database each time); uploads still go to dataDir. */
+  memoryDb?: boolean
   settings?: Partial<Settings>
   /** Log to stdout (default false, so tests stay quiet). */
   logger?: boolean
@@ -31,25 +41,13 @@ function tokenOf(req: FastifyRequest): string | undefined {
   return token ? token.trim() : undefined
 }
 
-/** Fastify's own client-side errors (bad JSON, too large, wrong media type) in the user's words. */
-function frameworkMessage(err: FastifyError): string {
-  switch (err.code) {
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '请求内容过大'
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支持的请求格式'
-    default:
-      return '请求格式错误'
-  }
-}
-
-export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+export async function buildServer(opts: BuildOptions): Promise<App> {
   const settings: Settings = { ...defaultSettings(), ...opts.settings, dataDir: opts.dataDir }
   const dataDir = path.resolve(opts.dataDir)
   const uploadsDir = path.join(dataDir, 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
-  const db = new Database(path.join(dataDir, 'quaylo.db'))
+  const db = new Database(opts.memoryDb ? ':memory:' : path.join(dataDir, 'quaylo.db'))
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
 
@@ -58,6 +56,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: AJV_OPTIONS,
+    clientErrorHandler,
+    // An address that cannot be decoded (`/app/%ff`) never reaches a route: answer it here.
+    frameworkErrors(err, _req, reply: FastifyReply) {
+      void reply.code(400).send(envelope(500, frameworkMessage(err as FastifyError)))
+    },
     logger: logging
       ? {
           level: settings.logLevel,
@@ -71,7 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           },
         }
       : false,
-  })
+  }).withTypeProvider<TypeBoxTypeProvider>()
 
   app.addHook('onClose', async () => {
     db.close()
@@ -98,19 +101,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return user
   }
   const optionalUser = (req: FastifyRequest): UserRow | null => userForToken(db, tokenOf(req), settings.now())
-  app.decorate('quaylo', { requireUser, optionalUser })
+  app.decorate('quaylo', { db, requireUser, optionalUser })
   app.decorateRequest('user', null)
 
-  const ctx: AreaContext = { db, settings, requireUser, optionalUser, uploadsDir, absoluteUrl }
+  const smsOutbox = new SmsOutbox()
+  const ctx: AreaContext = { db, settings, requireUser, optionalUser, uploadsDir, absoluteUrl, smsOutbox }
 
-  // Schema first (core tables, then every area), then the one-time seed in registry order.
+  // Schema first (core tables, then every area), then the one-time seed: core, then registry order.
   db.exec(META_SCHEMA)
   db.exec(USERS_SCHEMA)
   db.exec(SESSIONS_SCHEMA)
+  db.exec(OUTSIDE_ACCOUNTS_SCHEMA)
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {
+      seedOutsideAccounts(ctx)
       for (const area of areas) area.seed?.(ctx)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(settings.now()))
     })()
@@ -134,7 +140,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return reply.code(404).send(envelope(500, NOT_FOUND))
   })
 
-  for (const area of areas) area.register(app, ctx)
+  // Each area is a plugin of its own under its prefix; the development endpoints exist only when enabled.
+  for (const area of areas) {
+    await app.register(async (scope) => area.routes(scope, ctx), { prefix: area.prefix ?? `/app/${area.name}` })
+  }
+  if (settings.devEndpoints) await app.register(async (scope) => devRoutes(scope, ctx), { prefix: '/dev' })
 
   await app.register(fastifyStatic, {
     root: uploadsDir,

@@ -75,10 +75,63 @@ describe('update check', () => {
     expect(app.host.quits).toBe(1)
   })
 
+  it('after quitting, coming back to the foreground runs nothing: no check, no dialog, no page show', async () => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: release('1.3.0') } })
+    app.host.modal()!.cancel()
+    await app.settle()
+    expect(app.host.quits).toBe(1)
+    const shown = vi.fn()
+    app.host.pages.top!.on('show', shown)
+    app.host.background()
+    app.host.foreground()
+    app.host.foreground()
+    await app.settle()
+    expect(app.calls('checkForUpdates')).toHaveLength(1)
+    expect(app.host.modals).toHaveLength(0)
+    expect(shown).not.toHaveBeenCalled()
+  })
+
+  it('only ever one "升级" dialog while it is unanswered, however often the app returns', async () => {
+    const app = await mountApp({ routes, serve: { checkForUpdates: release('1.3.0') } })
+    for (let i = 0; i < 3; i++) {
+      app.host.background()
+      app.host.foreground()
+      await app.settle()
+    }
+    expect(app.host.modals.map((m) => m.title)).toEqual(['升级'])
+    expect(app.calls('checkForUpdates')).toHaveLength(1)
+    // Answered, the next return checks again.
+    app.host.modal()!.confirm()
+    await app.settle()
+    app.host.background()
+    app.host.foreground()
+    await app.settle()
+    expect(app.calls('checkForUpdates')).toHaveLength(2)
+    expect(app.host.modals).toHaveLength(1)
+  })
+
+  it('a return while the check is still on its way starts no second one', async () => {
+    let answer: () => void = () => {}
+    const app = await mountApp({
+      routes,
+      serve: { checkForUpdates: () => new Promise((r) => (answer = () => r(release('1.3.0')))) },
+    })
+    app.host.background()
+    app.host.foreground()
+    await app.settle()
+    expect(app.calls('checkForUpdates')).toHaveLength(1)
+    answer()
+    await app.settle()
+    expect(app.host.modals).toHaveLength(1)
+  })
+
   it.each([
     ['a failed check', { code: 500, message: '服务繁忙', data: null }],
     ['a reply without payload', { code: 200, message: '', data: null }],
     ['a payload without a version', { code: 200, data: { url: 'x' } }],
+    ['an empty version', release('')],
+    ['a version of spaces', release('  ')],
+    ['a null version', release(null)],
   ])('%s ends without a dialog', async (_, reply) => {
     const app = await mountApp({ routes, serve: { checkForUpdates: reply } })
     expect(app.host.modals).toHaveLength(0)

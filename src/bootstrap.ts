@@ -7,7 +7,7 @@ import App from './App.vue'
 import { setHost } from '@/host'
 import type { Host } from '@/host/types'
 import { createRouter, type Router } from '@/units/router'
-import { ENTRY_PAGE, type RouteRecord } from '@/units/router/routes'
+import { HOME_PAGE, type RouteRecord, type RouteUrl, type TabUrl } from '@/units/router/routes'
 import { createStore, installStore, type AppStore } from '@/store'
 import { formatTime, nowTime } from '@/utils/time'
 import { patterns } from '@/utils/patterns'
@@ -22,6 +22,8 @@ export interface Quaylo {
   store: AppStore
   /** Opens the entry page, then `deepLink` (a route path with query) above it when given. */
   start(deepLink?: string): Promise<void>
+  /** Opens an address from outside (a route path with query) above the current page. */
+  open(link: string): Promise<boolean>
 }
 
 export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}): Quaylo {
@@ -44,22 +46,40 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
     },
   }
 
+  // Once quit, the app stays closed until it is opened afresh: coming back to the foreground
+  // (the web host's closed screen is still a visible tab) runs no update check and shows no page.
+  let closed = false
+  const quit = h.quit
+  h.quit = () => {
+    closed = true
+    quit.call(h)
+  }
+
   async function start(deepLink?: string): Promise<void> {
-    h.app.onShow(() => emitApp('show'))
-    h.app.onHide(() => emitApp('hide'))
-    await router.relaunch(ENTRY_PAGE)
+    h.app.onShow(() => {
+      if (!closed) emitApp('show')
+    })
+    h.app.onHide(() => {
+      if (!closed) emitApp('hide')
+    })
+    await router.relaunch(HOME_PAGE)
     // Let the entry page mount and send its own requests before the root's launch work.
     await nextTick()
     emitApp('launch')
     emitApp('show')
-    if (!deepLink) return
-    const target = router.resolve(deepLink)
-    if (!target || target.route.path === ENTRY_PAGE) return
-    if (target.route.meta.isTabBar) await router.switchTab(deepLink)
-    else await router.push(deepLink)
+    if (!deepLink || router.resolve(deepLink)?.route.path === HOME_PAGE) return
+    await open(deepLink)
   }
 
-  return { plugin, router, store, start }
+  async function open(link: string): Promise<boolean> {
+    const target = router.resolve(link)
+    if (!target) return false
+    // An address from outside: resolve() has just found its route in the table.
+    if (target.route.meta.isTabBar) return router.switchTab(link as TabUrl)
+    return router.push(link as RouteUrl)
+  }
+
+  return { plugin, router, store, start, open }
 }
 
 export function mountQuaylo(h: Host, el: string | Element): Quaylo & { app: VueApp } {

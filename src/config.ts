@@ -13,9 +13,9 @@ const configuredBase = setting('BASE_URL', '')
 
 export const config = {
   appName: 'Quaylo',
-  /** Installed release; the update check compares it with the server's. */
-  version: '1.2.9',
-  versionCode: 129,
+  /** Installed release (package.json's, set at build time); the update check compares it with the server's. */
+  version: __APP_VERSION__,
+  versionCode: __APP_VERSION_CODE__,
   /** Scheme, host and port of the server; every operation path ("/app/...") is appended to it. */
   get baseUrl(): string {
     if (configuredBase) return configuredBase.replace(/\/+$/, '')
@@ -41,6 +41,26 @@ export const config = {
   appScheme: setting('APP_SCHEME', 'quaylo'),
   /** Outside map page that shows a place (browser host), with {lat}, {lng} and {name} filled in. */
   mapPageUrl: setting('MAP_PAGE_URL', 'https://maps.quaylo.example/marker?position={lat},{lng}&name={name}'),
+  /** Further outside pages the in-app web view may frame: origins separated by commas. */
+  extraWebViewOrigins: setting('WEBVIEW_ORIGINS', ''),
+  /**
+   * The origins the in-app web view frames: those of the configured outside pages and any listed in
+   * WEBVIEW_ORIGINS. Every other address is refused, so a hand-made link cannot frame a foreign page.
+   */
+  get webViewOrigins(): string[] {
+    const pages = [this.customerServiceUrl, this.shipPositionUrl, this.typhoonUrl, this.tideUrl]
+    const extra = this.extraWebViewOrigins.split(',')
+    const origins = new Set<string>()
+    for (const address of [...pages, ...extra]) {
+      try {
+        const url = new URL(address.trim())
+        if (url.protocol === 'http:' || url.protocol === 'https:') origins.add(url.origin)
+      } catch {
+        // not an address: nothing to allow
+      }
+    }
+    return [...origins]
+  },
 }
 
 export type AppConfig = typeof config

@@ -18,5 +18,6 @@ attachAddressBar(
   host.pages,
   () => void quaylo.router.backKey(),
   () => shellState.closed,
+  (link) => void quaylo.open(link),
 )
 void quaylo.start(deepLink)

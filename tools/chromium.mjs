@@ -1,3 +1,4 @@
+// @ts-check
 // Finds a Chromium to drive: the CHROMIUM_PATH setting, else the first chromium on PATH.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'

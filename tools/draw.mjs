@@ -1,3 +1,4 @@
+// @ts-check
 // Renders our own SVG drawings to PNG: node tools/draw.mjs <in.svg> <out.png> <width> <height>
 // Several pairs can follow each other: in1 out1 w1 h1 in2 out2 w2 h2 ...
 import { readFileSync, mkdirSync } from 'node:fs'

@@ -1,7 +1,7 @@
+// @ts-check
 // Takes the README's screenshots from the built app and a fresh stand-in server: node tools/screens.mjs
 import { join } from 'node:path'
-import { ROOT, launchBrowser, phoneContext, startServer } from '../e2e/rig.mjs'
-import { signedInContext } from '../e2e/account.mjs'
+import { ROOT, launchBrowser, phoneContext, signedInContext, startServer } from '../e2e/rig.mjs'
 
 const out = join(ROOT, 'docs/screens')
 const server = await startServer({ LOG_LEVEL: 'warn' })
@@ -17,7 +17,7 @@ try {
       .waitFor({ state: 'hidden', timeout: 5000 })
       .catch(() => undefined)
   }
-  const shot = async (name) => {
+  const shot = async (/** @type {string} */ name) => {
     await settled()
     await page.screenshot({ path: join(out, `${name}.png`) })
     console.log(name)

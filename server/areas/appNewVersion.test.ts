@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../core/settings'
-import { testServer } from '../core/testkit'
+import { testServer } from '../test/kit'
 
 describe('checkForUpdates', () => {
   it('answers the release record of the settings: default version 1.2.9 with release notes', async () => {

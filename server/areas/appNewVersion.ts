@@ -1,3 +1,4 @@
+import { appNewVersion } from '../../contract/appNewVersion'
 import type { Area } from '../core/area'
 import { op } from '../core/route'
 
@@ -7,23 +8,12 @@ import { op } from '../core/route'
 export const area: Area = {
   name: 'appNewVersion',
   schema: '',
-  register(app, ctx) {
-    op<{ type: number }>(
-      app,
-      'GET',
-      '/app/appNewVersion/checkForUpdates',
-      {
-        query: {
-          type: 'object',
-          properties: { type: { type: 'integer', enum: [1, 2], default: 1, errorMessage: '参数错误：type 只能是 1 或 2' } },
-        },
-      },
-      (req) => ({
-        appVersion: ctx.settings.appVersion,
-        url: ctx.settings.appUrl,
-        versionContent: ctx.settings.appVersionContent,
-        type: req.query.type,
-      }),
-    )
+  routes(app, ctx) {
+    op(app, 'GET', '/checkForUpdates', appNewVersion.checkForUpdates, (req) => ({
+      appVersion: ctx.settings.appVersion,
+      url: ctx.settings.appUrl,
+      versionContent: ctx.settings.appVersionContent,
+      type: req.query.type,
+    }))
   },
 }

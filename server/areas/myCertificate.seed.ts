@@ -2,7 +2,7 @@
 // certificates (documented for the demo in the server README). Written once, on first start.
 
 import type Database from 'better-sqlite3'
-import type { CertType } from './myCertificate'
+import type { CertType } from '../../contract/myCertificate'
 
 interface SeedExam {
   kind: 'train' | 'comp'

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 import { DEMO_HOLDERS } from './myCertificate.seed'
 
 interface Exam {
@@ -29,10 +29,10 @@ const HUANG = '44030319930315281X'
 const UNKNOWN = '110101198001010018'
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 const scores = async (idCard?: string) =>
   (await s.get<Lookup<{ trainexamList: Exam[]; compexamList: Exam[] }>>(SCORES, idCard === undefined ? {} : { idCard })).data!

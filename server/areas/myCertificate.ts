@@ -1,17 +1,16 @@
 import type Database from 'better-sqlite3'
+import type { Static } from 'typebox'
+import { CERT_TYPES, myCertificate, type CertType, type Exam, type LookupCert } from '../../contract/myCertificate'
+import { ID_CARD } from '../../contract/patterns'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
-import { ID_CARD } from '../core/patterns'
-import { op, S } from '../core/route'
+import { op } from '../core/route'
 import { seed } from './myCertificate.seed'
 
 // Examination results and seafarer certificates as the maritime authority's
 // registry would hand them out, keyed by the holder's identity-card number.
 // The public look-ups read them; the signed-in certificate pages reuse the
 // same tables for the user's own identity-card number.
-
-export const CERT_TYPES = ['hhgz', 'hsrz', 'hyz'] as const
-export type CertType = (typeof CERT_TYPES)[number]
 
 const schema = `
 CREATE TABLE IF NOT EXISTS cert_holder (
@@ -74,34 +73,10 @@ export function normalizeIdCard(raw: unknown): string | null {
   return text.toUpperCase()
 }
 
-export interface ExamSubject {
-  examSubj: string
-  examScore: number
-}
-export interface Exam {
-  admitickNo: string
-  examName: string
-  examDate: string
-  isPass: number
-  subjList: ExamSubject[]
-}
-export interface LookupCertItem {
-  itemName: string
-  certStatus: number
-}
-export interface LookupCert {
-  certNo: string
-  certStatus: number
-  issuDate: string
-  expiryDate: string
-  issuOrgCode: string
-  invaForm: string
-  itemList: LookupCertItem[]
-}
-export interface LookupReply<T> {
-  result: 0 | 1
-  datas: T[]
-}
+type ExamSubject = Exam['subjList'][number]
+type LookupCertItem = LookupCert['itemList'][number]
+type ScoreReply = Static<typeof myCertificate.scoreInquiry.reply>
+type CertReply = Static<typeof myCertificate.certificateQuery.reply>
 
 function loadExams(db: Database.Database, idCard: string, kind: 'train' | 'comp'): Exam[] {
   const exams = db
@@ -122,7 +97,7 @@ function loadExams(db: Database.Database, idCard: string, kind: 'train' | 'comp'
   })
 }
 
-export function scoreInquiry(db: Database.Database, rawIdCard: unknown): LookupReply<{ trainexamList: Exam[]; compexamList: Exam[] }> {
+export function scoreInquiry(db: Database.Database, rawIdCard: unknown): ScoreReply {
   const idCard = normalizeIdCard(rawIdCard)
   if (!idCard) return { result: 0, datas: [] }
   const trainexamList = loadExams(db, idCard, 'train')
@@ -131,7 +106,7 @@ export function scoreInquiry(db: Database.Database, rawIdCard: unknown): LookupR
   return { result: 1, datas: [{ trainexamList, compexamList }] }
 }
 
-export function certificateQuery(db: Database.Database, type: CertType, rawIdCard: unknown): LookupReply<LookupCert> {
+export function certificateQuery(db: Database.Database, type: CertType, rawIdCard: unknown): CertReply {
   const idCard = normalizeIdCard(rawIdCard)
   if (!idCard) return { result: 0, datas: [] }
   const certs = db
@@ -153,23 +128,15 @@ export const area: Area = {
   name: 'myCertificate',
   schema,
   seed: (ctx) => seed(ctx.db),
-  register(app, ctx) {
+  routes(app, ctx) {
     // Both look-ups are public: anyone may check a seafarer's record by number,
     // as at the authority's own enquiry counter.
     // A number that is missing or not an identity-card number simply finds nothing.
-    op<{ idCard?: string }>(app, 'GET', '/app/myCertificate/scoreInquiry', { query: S.object({ idCard: S.str() }) }, (req) =>
-      scoreInquiry(ctx.db, req.query.idCard),
-    )
-    op<{ type?: string; idCard?: string }>(
-      app,
-      'GET',
-      '/app/myCertificate/certificateQuery',
-      { query: S.object({ type: S.str(), idCard: S.str() }) },
-      (req) => {
-        const { type, idCard } = req.query
-        if (!CERT_TYPES.includes(type as CertType)) fail('证书类型错误')
-        return certificateQuery(ctx.db, type as CertType, idCard)
-      },
-    )
+    op(app, 'GET', '/scoreInquiry', myCertificate.scoreInquiry, (req) => scoreInquiry(ctx.db, req.query.idCard))
+    op(app, 'GET', '/certificateQuery', myCertificate.certificateQuery, (req) => {
+      const { type, idCard } = req.query
+      if (!CERT_TYPES.includes(type as CertType)) fail('证书类型错误')
+      return certificateQuery(ctx.db, type as CertType, idCard)
+    })
   },
 }

@@ -1,24 +1,17 @@
 // @vitest-environment node
-import Database from 'better-sqlite3'
-import path from 'node:path'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 
 const ADD = '/app/opinionFeedback/addOpinionFeedback'
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 function stored() {
-  const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
-  try {
-    return db.prepare('SELECT user_id, content, tel_phone FROM opinion_feedback ORDER BY id').all()
-  } finally {
-    db.close()
-  }
+  return s.db.prepare('SELECT user_id, content, tel_phone FROM opinion_feedback ORDER BY id').all()
 }
 
 it.each([

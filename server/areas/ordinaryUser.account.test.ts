@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 
 const U = '/app/ordinaryUser'
 const MINUTE = 60 * 1000
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 beforeEach(() => s.advance(MINUTE)) // keep clear of the once-a-minute SMS rule between tests
 
 async function codeFor(phone: string): Promise<string> {
@@ -97,7 +97,7 @@ describe('updatePassword', () => {
 
 describe('updateBasicMessage', () => {
   let token: string
-  beforeAll(async () => {
+  beforeEach(async () => {
     token = await s.smsLogin('13900000121')
   })
 

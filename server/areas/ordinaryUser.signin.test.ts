@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 
 const U = '/app/ordinaryUser'
 const MINUTE = 60 * 1000
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 async function me(token: string) {
   const res = await s.get(`${U}/applyOrdinaryUser`, undefined, token)
@@ -71,13 +71,13 @@ describe('SMS sign-in', () => {
       ].sort(),
     )
     expect(user).toMatchObject({ isAuth: 1, authJob: '大副', idCard: '310101199001011234', trueName: '陈海生' })
-    expect(user.handlUrl).toMatch(/^http:\/\/localhost.*\/uploads\/avatar-demo-1\.svg$/)
+    expect(user.handlUrl).toMatch(/^http:\/\/localhost.*\/uploads\/seed\/avatar-demo-1\.svg$/)
     expect((await s.app.inject({ url: new URL(user.handlUrl).pathname })).statusCode).toBe(200)
   })
 })
 
 describe('password sign-in', () => {
-  beforeAll(async () => {
+  beforeEach(async () => {
     await s.smsLogin('13900000052') // registered by SMS: has no password
   })
 

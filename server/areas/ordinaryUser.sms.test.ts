@@ -1,8 +1,6 @@
 // @vitest-environment node
-import Database from 'better-sqlite3'
-import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 
 const SEND = '/app/ordinaryUser/sendSMS'
 const LOGIN = '/app/ordinaryUser/telPhoneLogin'
@@ -31,14 +29,9 @@ describe('sending codes', () => {
     const code = await s.smsCode('13900000031')
     expect(code).toMatch(/^\d{6}$/)
     expect(s.logged()).toContain(code)
-    const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
-    try {
-      const rows = db.prepare('SELECT * FROM sms_code').all() as Record<string, unknown>[]
-      expect(rows).toHaveLength(1)
-      expect(JSON.stringify(rows)).not.toContain(code)
-    } finally {
-      db.close()
-    }
+    const rows = s.db.prepare('SELECT * FROM sms_code').all() as Record<string, unknown>[]
+    expect(rows).toHaveLength(1)
+    expect(JSON.stringify(rows)).not.toContain(code)
   })
 
   it('one code per phone per minute; other phones are not held up', async () => {

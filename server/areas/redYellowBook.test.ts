@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
-import { provinceId } from './sysDict'
-import type { RedYellowBook } from './redYellowBook'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
+import { provinceId } from './sysDict.seed'
+import type { RedYellowBook } from '../../contract/redYellowBook'
 
 type Place = RedYellowBook
 
@@ -14,11 +14,11 @@ let all: Place[]
 
 const list = async (query: Record<string, string | number>) => (await s.get<Place[]>(LIST, query)).data!
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
   all = await list({ pageNum: 1, pageSize: 100 })
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 describe('getRedYellowBookList', () => {
   it('holds places of several provinces, in entry order by default', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 
 interface Item {
   id: number
@@ -10,10 +10,10 @@ interface Item {
 }
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 function checkShape(items: Item[], parentId: number) {
   for (const item of items) {

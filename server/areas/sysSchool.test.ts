@@ -1,14 +1,12 @@
 // @vitest-environment node
-import Database from 'better-sqlite3'
-import path from 'node:path'
-import { afterAll, beforeAll, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 
 let s: TestServer
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 it('getSysSchoolAll lists the colleges with their full records and pictures that load', async () => {
   const res = await s.get<Record<string, unknown>[]>('/app/sysSchool/getSysSchoolAll')
@@ -39,15 +37,10 @@ it('getSysSchoolAll lists the colleges with their full records and pictures that
 
 it('coyrseCount is the number of classes the college holds', async () => {
   const res = await s.get<{ id: number; coyrseCount: number }[]>('/app/sysSchool/getSysSchoolAll')
-  const db = new Database(path.join(s.dataDir, 'quaylo.db'), { readonly: true })
-  try {
-    const counts = db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as {
-      id: number
-      n: number
-    }[]
-    for (const c of res.data!) expect(c.coyrseCount).toBe(counts.find((x) => x.id === c.id)?.n ?? 0)
-    expect(res.data!.some((c) => c.coyrseCount > 0)).toBe(true)
-  } finally {
-    db.close()
-  }
+  const counts = s.db.prepare('SELECT school_id AS id, COUNT(*) AS n FROM sys_train GROUP BY school_id').all() as {
+    id: number
+    n: number
+  }[]
+  for (const c of res.data!) expect(c.coyrseCount).toBe(counts.find((x) => x.id === c.id)?.n ?? 0)
+  expect(res.data!.some((c) => c.coyrseCount > 0)).toBe(true)
 })

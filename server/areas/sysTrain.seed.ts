@@ -3,9 +3,9 @@
 
 import type { AreaContext } from '../core/area'
 import { chinaDate, chinaTime, dayText, DAY_MS } from '../core/chinaTime'
-import { bannerSvg, writeSeedImage } from '../seed-images/draw'
-import { provinceId, TRAINING_CLASSIFICATION } from './sysDict'
-import { COLLEGES } from './sysSchool'
+import { bannerSvg, writeSeedImage } from '../core/seedImages'
+import { provinceId, TRAINING_CLASSIFICATION } from './sysDict.seed'
+import { COLLEGES } from './sysSchool.seed'
 
 function typeId(name: string): number {
   for (const group of TRAINING_CLASSIFICATION) {

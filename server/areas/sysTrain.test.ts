@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { JSON_TYPE, testServer, type TestServer } from '../core/testkit'
-import { monthRange, type TrainSummary } from './sysTrain'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { JSON_TYPE, testServer, type TestServer } from '../test/kit'
+import type { TrainSummary } from '../../contract/sysTrain'
+import { monthRange } from './sysTrain'
 import { defaultSettings, loadSettings } from '../core/settings'
 
 type Summary = TrainSummary
@@ -13,11 +14,11 @@ let s: TestServer
 /** Every open class, as one big page. */
 let all: Summary[]
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
   all = (await s.post<Summary[]>(SEARCH, {}, undefined, { pageSize: 100 })).data!
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 describe('getCarouselMap', () => {
   it('lists the seeded banners with pictures the server itself serves and outside https links', async () => {

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { Static } from 'typebox'
+import { sysTrain, type Banner, type TrainSummary, type Weather } from '../../contract/sysTrain'
 import type { Area } from '../core/area'
 import { safeEqual } from '../core/crypto'
 import { fail } from '../core/envelope'
-import { offsetOf, op, S } from '../core/route'
-import type { Settings } from '../core/settings'
+import { offsetOf, op } from '../core/route'
 import { chinaDate, chinaTime, dayText, DAY_MS } from '../core/chinaTime'
 import { seed } from './sysTrain.seed'
 
@@ -88,21 +89,6 @@ export function monthRange(text: string): [number, number] | null {
 // ---------------------------------------------------------------------------
 // Course summary: the record the course lists show.
 
-export interface TrainSummary {
-  id: number
-  title: string
-  schoolId: number
-  schoolName: string
-  reportingLocation: string
-  startTime: number
-  money: number
-  deposit: number
-  quota: number
-  label: string
-  trainTypeId: number
-  location: number
-}
-
 /** Columns of a course summary; the query joins the college as `s` to the class as `t`. */
 export const TRAIN_SUMMARY_SQL = `SELECT t.id, t.title, t.school_id AS schoolId, COALESCE(s.name, '') AS schoolName,
   t.reporting_location AS reportingLocation, t.start_time AS startTime, t.money, t.deposit, t.quota, t.label,
@@ -120,12 +106,7 @@ export function recommendTrain(db: Database.Database, now: number, sum: number):
   return { sysTrain, count: total - sysTrain.length }
 }
 
-export interface TrainSearch {
-  title: string
-  startTime: string
-  pageNum: number
-  pageSize: number
-}
+type TrainSearch = Static<typeof sysTrain.trainSearch.query>
 
 export function trainSearch(db: Database.Database, now: number, q: TrainSearch): TrainSummary[] {
   const where = [OPEN_TRAIN_SQL]
@@ -148,12 +129,6 @@ export function trainSearch(db: Database.Database, now: number, q: TrainSearch):
     .all(...args, q.pageSize, offsetOf(q.pageNum, q.pageSize)) as TrainSummary[]
 }
 
-export interface Banner {
-  id: number
-  imgUrl: string
-  linkUrl: string
-}
-
 export function carouselMap(db: Database.Database): Banner[] {
   return db.prepare('SELECT id, img_url AS imgUrl, link_url AS linkUrl FROM sys_carousel ORDER BY sort, id').all() as Banner[]
 }
@@ -161,11 +136,6 @@ export function carouselMap(db: Database.Database): Banner[] {
 // ---------------------------------------------------------------------------
 // Weather of the nearest port city. The key is the web-service key the app is
 // configured with; only that key is answered.
-
-/** The key the weather look-up accepts (setting WEATHER_KEY). */
-export function weatherKey(settings: Settings): string {
-  return settings.weatherKey
-}
 
 interface CityRow {
   name: string
@@ -200,12 +170,6 @@ function hash(text: string): number {
     h = Math.imul(h, 0x01000193) >>> 0
   }
   return h
-}
-
-export interface Weather {
-  city: string
-  temperature: string
-  weather: string
 }
 
 export function cityWeather(city: CityRow, now: number): Weather {
@@ -251,40 +215,22 @@ export const area: Area = {
   name: 'sysTrain',
   schema,
   seed,
-  register(app, ctx) {
+  routes(app, ctx) {
     const now = () => ctx.settings.now()
     const absolute = (req: FastifyRequest, b: Banner): Banner => ({ ...b, imgUrl: ctx.absoluteUrl(req, b.imgUrl) })
 
-    op(app, 'GET', '/app/sysTrain/getCarouselMap', {}, (req) => carouselMap(ctx.db).map((b) => absolute(req, b)))
+    op(app, 'GET', '/getCarouselMap', sysTrain.carouselMap, (req) => carouselMap(ctx.db).map((b) => absolute(req, b)))
 
-    op<{ sum: number }>(
-      app,
-      'GET',
-      '/app/sysTrain/recommendTrain',
-      { query: S.object({ sum: S.int({ minimum: 0, maximum: 100, default: 2 }) }) },
-      (req) => recommendTrain(ctx.db, now(), req.query.sum),
-    )
+    op(app, 'GET', '/recommendTrain', sysTrain.recommendTrain, (req) => recommendTrain(ctx.db, now(), req.query.sum))
 
     // The client sends the search fields in the query string and an empty JSON body.
-    op<TrainSearch>(
-      app,
-      'POST',
-      '/app/sysTrain/trainSearch',
-      { query: S.object({ title: S.str({ default: '' }), startTime: S.str({ default: '' }), ...S.paging() }) },
-      (req) => trainSearch(ctx.db, now(), req.query),
-    )
+    op(app, 'POST', '/trainSearch', sysTrain.trainSearch, (req) => trainSearch(ctx.db, now(), req.query))
 
-    op<{ lat?: string; lng?: string; key?: string }>(
-      app,
-      'GET',
-      '/app/sysTrain/weatherQuery',
-      // coordinates stay text here: a missing or unreadable position is a failed location, not a bad request
-      { query: S.object({ lat: S.str(), lng: S.str(), key: S.str() }) },
-      (req) => {
-        const { lat, lng, key } = req.query
-        if (!key || !safeEqual(key, weatherKey(ctx.settings))) fail('key无效')
-        return weatherQuery(ctx.db, now(), lat, lng)
-      },
-    )
+    op(app, 'GET', '/weatherQuery', sysTrain.weatherQuery, (req) => {
+      const { lat, lng, key } = req.query
+      // the key the weather look-up accepts is the WEATHER_KEY setting (the client's weather key)
+      if (!key || !safeEqual(key, ctx.settings.weatherKey)) fail('key无效')
+      return weatherQuery(ctx.db, now(), lat, lng)
+    })
   },
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { solidPng } from '../core/images'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { solidPng } from '../test/images'
+import { testServer, type TestServer } from '../test/kit'
 
 function multipart(field: string, fileName: string, content: Buffer, type = 'application/octet-stream') {
   const boundary = '----quaylo' + 'x'.repeat(12)
@@ -21,11 +21,11 @@ const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), B
 
 let s: TestServer
 let token: string
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer({ uploadMaxBytes: 1024 * 1024 })
   token = await s.smsLogin('13900000021')
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 /** `token: null` leaves the header out. */
 async function upload(url: string, file: ReturnType<typeof multipart>, opts: { token?: string | null; host?: string } = {}) {

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Area, AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
 import { op } from '../core/route'
+import { UploadedImage } from '../../contract/uploads'
 import { origin } from '../core/urls'
 
 // Picture uploads (avatar, chat and sea-service pictures, self-introduction picture). Only
@@ -57,12 +58,14 @@ async function receiveImage(req: FastifyRequest, ctx: AreaContext): Promise<stri
   return `${origin(req)}/uploads/${name}`
 }
 
+// The two upload paths belong to two areas, so this one is mounted at /app.
 export const area: Area = {
   name: 'uploads',
+  prefix: '/app',
   schema: '',
-  register(app, ctx) {
-    for (const url of ['/app/ordinaryUser/uploadHandl', '/app/resume/uploadImg']) {
-      op(app, 'POST', url, { auth: true }, (req) => receiveImage(req, ctx))
+  routes(app, ctx) {
+    for (const url of ['/ordinaryUser/uploadHandl', '/resume/uploadImg']) {
+      op(app, 'POST', url, { reply: UploadedImage, auth: true }, (req) => receiveImage(req, ctx))
     }
   },
 }

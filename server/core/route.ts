@@ -1,10 +1,23 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { ok } from './envelope'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
+import type Database from 'better-sqlite3'
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+  RouteGenericInterface,
+} from 'fastify'
+import type { Static, TObject, TSchema } from 'typebox'
+import { fail, ok } from './envelope'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
   interface FastifyInstance {
     quaylo: {
+      db: Database.Database
       requireUser(req: FastifyRequest): UserRow
       optionalUser(req: FastifyRequest): UserRow | null
     }
@@ -15,76 +28,94 @@ declare module 'fastify' {
   }
 }
 
-export type JSONSchema = Record<string, unknown>
+/** The server instance as areas see it: inputs typed from their TypeBox schemas. */
+export type App = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>
 
-export interface OpSpec {
-  /** Schema of the query string (values arrive as text and are coerced to the schema's types). */
-  query?: JSONSchema
-  /** Schema of the JSON body (an empty POST body counts as `{}`). */
-  body?: JSONSchema
+// TypeBox spells an object without fields this way.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+type NoFields = TObject<{}>
+
+/**
+ * What `op` needs besides the path: an operation's schemas from the contract (spread in, e.g.
+ * `{ ...redYellowBook.getRedYellowBookList, auth: true }`) and whether it needs a user.
+ */
+export interface OpOptions<Q extends TSchema = NoFields, B extends TSchema = NoFields, R extends TSchema = TSchema> {
+  /** The query string (values arrive as text and are coerced to the schema's types). */
+  query?: Q
+  /** The JSON body (an empty POST body counts as `{}`). */
+  body?: B
+  /** The `data` of a success; the handler's result is checked against it when compiling. */
+  reply?: R
   /** true: the operation needs a signed-in user; without one the reply is the 403 envelope. */
   auth?: boolean
 }
 
-export type OpHandler<Q, B> = (req: FastifyRequest<{ Querystring: Q; Body: B }>, reply: FastifyReply) => unknown | Promise<unknown>
+export type OpRequest<Q extends TSchema, B extends TSchema> = FastifyRequest<
+  RouteGenericInterface,
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  { querystring: Q; body: B },
+  TypeBoxTypeProvider
+>
+
+export type OpHandler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
+  req: OpRequest<Q, B>,
+  reply: FastifyReply,
+) => Static<R> | Promise<Static<R>>
 
 /**
  * Registers one operation. The handler returns the payload, which is sent as
  * `{code:200,message:'成功',data}`; it throws `fail(message)` / `failCode(code, message)` for
  * business failures. A handler that sends the reply itself (reply.send) is left alone.
  */
-export function op<Q = Record<string, any>, B = Record<string, any>>(
-  app: FastifyInstance,
+export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R extends TSchema = TSchema>(
+  app: App,
   method: 'GET' | 'POST',
   path: string,
-  spec: OpSpec,
-  handler: OpHandler<Q, B>,
+  options: OpOptions<Q, B, R>,
+  handler: OpHandler<Q, B, R>,
 ): void {
-  const schema: Record<string, JSONSchema> = {}
-  if (spec.query) schema.querystring = spec.query
-  if (spec.body) schema.body = spec.body
-  app.route<{ Querystring: Q; Body: B }>({
+  const schema: { querystring?: TSchema; body?: TSchema } = {}
+  if (options.query) schema.querystring = options.query
+  if (options.body) schema.body = options.body
+  app.route({
     method,
     url: path,
     schema,
     // The session is checked before the fields, so a signed-out caller always learns that first.
     preValidation: async (req) => {
       if (method === 'POST' && (req.body === undefined || req.body === null)) (req as { body: unknown }).body = {}
-      req.user = spec.auth ? app.quaylo.requireUser(req) : app.quaylo.optionalUser(req)
+      req.user = options.auth ? app.quaylo.requireUser(req) : app.quaylo.optionalUser(req)
     },
     handler: async (req, reply) => {
-      const data = await handler(req, reply)
+      const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
+      if (field !== null) fail(`参数错误：${field || '请求内容'} 必须是数字`)
+      const data = await handler(req as unknown as OpRequest<Q, B>, reply)
       if (reply.sent) return reply
       return ok(data)
     },
   })
 }
 
-/** Helpers for the schemas of operations, so each field reads as one line. */
-export const S = {
-  object(properties: Record<string, JSONSchema>, required: string[] = []): JSONSchema {
-    return { type: 'object', properties, required }
-  },
-  str(extra: JSONSchema = {}): JSONSchema {
-    return { type: 'string', ...extra }
-  },
-  /** Required non-empty text; `message` is shown when it is missing or empty. */
-  text(message?: string, extra: JSONSchema = {}): JSONSchema {
-    return { type: 'string', minLength: 1, ...(message ? { errorMessage: message } : {}), ...extra }
-  },
-  int(extra: JSONSchema = {}): JSONSchema {
-    return { type: 'integer', ...extra }
-  },
-  num(extra: JSONSchema = {}): JSONSchema {
-    return { type: 'number', ...extra }
-  },
-  /** pageNum (from 1) and pageSize (1-100, default 20). */
-  paging(): Record<string, JSONSchema> {
-    return {
-      pageNum: { type: 'integer', minimum: 1, default: 1 },
-      pageSize: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-    }
-  },
+/**
+ * The first number in an input that is not finite, by its field path, or null. The validator's
+ * coercion turns "Infinity" and "1e400" into Infinity and then skips its bounds for them, so
+ * they are refused here, after the schema has passed, for every operation alike.
+ */
+export function nonFiniteField(value: unknown, path: string): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? null : path
+  if (typeof value !== 'object' || value === null) return null
+  for (const [key, inner] of Object.entries(value)) {
+    const found = nonFiniteField(inner, path ? `${path}.${key}` : key)
+    if (found !== null) return found
+  }
+  return null
 }
 
 /** Row offset of a page (`pageNum` counted from 1). */
@@ -92,4 +123,5 @@ export function offsetOf(pageNum: number, pageSize: number): number {
   return (Math.max(1, pageNum) - 1) * pageSize
 }
 
+export { S } from '../../contract/schema'
 export { fail, failCode } from './envelope'

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 // Every deployment setting of the stand-in server, read once from the environment.
@@ -41,6 +42,9 @@ export const DEFAULT_VERSION_CONTENT = [
   '4. 修复部分机型上传图片失败的问题。',
 ].join('\n')
 
+/** The release is written once, in package.json; the server answers it unless APP_VERSION says otherwise. */
+const RELEASE = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version
+
 export function defaultSettings(): Settings {
   return {
     port: 8080,
@@ -50,8 +54,8 @@ export function defaultSettings(): Settings {
     devEndpoints: true,
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
-    appVersion: '1.2.9',
-    appUrl: 'https://www.quaylo.example/download/quaylo-1.2.9.apk',
+    appVersion: RELEASE,
+    appUrl: `https://www.quaylo.example/download/quaylo-${RELEASE}.apk`,
     appVersionContent: DEFAULT_VERSION_CONTENT,
     alipayAppId: '2021003100000001',
     alipaySignKey: 'quaylo-dev-alipay-sign-key',

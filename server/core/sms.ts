@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyBaseLogger } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { CHINA_OFFSET_MS, DAY_MS } from './chinaTime'
 import { fail } from './envelope'
 import { randomDigits, safeEqual, sha256 } from './crypto'
 
@@ -32,11 +33,8 @@ const USED = 1
 const VOID = 2
 
 // Days are counted on the clock of the users (China Standard Time, UTC+8, no daylight saving).
-const CST_OFFSET_MS = 8 * 60 * 60 * 1000
-const DAY_MS = 24 * 60 * 60 * 1000
-
 export function startOfCstDay(now: number): number {
-  return Math.floor((now + CST_OFFSET_MS) / DAY_MS) * DAY_MS - CST_OFFSET_MS
+  return Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
 }
 
 interface CodeRow {
@@ -107,5 +105,34 @@ export class SmsCodes {
       fail(tries >= SMS_MAX_WRONG ? '验证码错误次数过多，请重新获取' : '验证码错误')
     }
     this.db.prepare('UPDATE sms_code SET status = ? WHERE id = ?').run(USED, row.id)
+  }
+}
+
+// The development SMS sink: what a real gateway would deliver to the phone, kept in memory so that
+// a developer (or a browser journey) can read the code at the development endpoint. Never stored
+// in the database.
+
+export interface OutboxMessage {
+  phone: string
+  code: string
+  sentAt: number
+}
+
+const KEEP_PER_PHONE = 20
+
+export class SmsOutbox {
+  private readonly byPhone = new Map<string, OutboxMessage[]>()
+
+  push(message: OutboxMessage): void {
+    const list = this.byPhone.get(message.phone) ?? []
+    list.unshift(message)
+    list.length = Math.min(list.length, KEEP_PER_PHONE)
+    this.byPhone.set(message.phone, list)
+  }
+
+  /** Newest first; every phone when none is given. */
+  list(phone?: string): OutboxMessage[] {
+    if (phone) return [...(this.byPhone.get(phone) ?? [])]
+    return [...this.byPhone.values()].flat().sort((a, b) => b.sentAt - a.sentAt)
   }
 }

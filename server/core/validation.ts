@@ -77,6 +77,8 @@ export const AJV_OPTIONS = {
     allErrors: false,
     // parentSchema on each error lets us find the field's own message
     verbose: true,
+    // NaN and Infinity sent as numbers are not numbers (those coerced from text are refused by op())
+    strictNumbers: true,
     keywords: ['errorMessage'],
   },
 }

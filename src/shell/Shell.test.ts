@@ -107,7 +107,7 @@ describe('page stack and shell', () => {
   it('a route without a page fails like an unknown route and leaves the stack as it was', async () => {
     const app = await mountApp({ routes })
     expect(await app.router.push('pages/credit/index')).toBe(false)
-    expect(await app.router.push('pages/nowhere')).toBe(false)
+    expect(await app.router.push('pages/nowhere' as never)).toBe(false)
     // The lock was released: the next navigation works.
     expect(await app.router.push('pages/home/tools')).toBe(true)
   })
@@ -215,6 +215,21 @@ describe('page stack and shell', () => {
     const app = await mountApp({ routes, path: 'pages/home/tools?id=3' })
     expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tools'])
     expect(log).toContain('tools:load {"id":"3"}')
+  })
+
+  it('an address opened in the running app goes above the current page, as on a fresh start', async () => {
+    const app = await mountApp({ routes })
+    await goUrl('pages/zother/login')
+    await app.settle()
+    expect(await app.open('/pages/home/tools?id=4')).toBe(true)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/login', 'pages/home/tools'])
+    expect(log).toContain('tools:load {"id":"4"}')
+    // a tab page is switched to; an unknown address opens nothing
+    expect(await app.open('pages/hunting/hunting')).toBe(true)
+    expect(app.stack()).toEqual(['pages/hunting/hunting'])
+    expect(await app.open('pages/nowhere')).toBe(false)
+    expect(app.stack()).toEqual(['pages/hunting/hunting'])
   })
 
   it('only pages marked for it get pull-down refresh, and the page is told; the client ends it', async () => {

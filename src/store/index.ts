@@ -7,31 +7,19 @@ import { config } from '@/config'
 import { ServerApi } from '@/units/request/api'
 import type { ApiResponse } from '@/units/request'
 import { isRecord } from '@/utils/reply'
+import type { DictItem as WireDictItem } from '@contract/common'
+import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
+import type { LooseRecord } from '@contract/pending'
+import type { SysSchool } from '@contract/sysSchool'
 
-export interface DictItem {
-  id: number
-  dictName: string
-  parentId?: number
-  sysTrainVos?: DictItem[] | null
-  [field: string]: unknown
-}
+/**
+ * A dictionary entry as the choosers read it: the server's entries, and the fixed lists below
+ * (which have no parent and may carry a field of their own, such as a certificate's `type`).
+ */
+export type DictItem = Pick<WireDictItem, 'id' | 'dictName'> & Partial<Pick<WireDictItem, 'parentId' | 'sysTrainVos'>> & { type?: string }
 
-export interface UserInfo {
-  id: string | number
-  userName: string
-  nickName: string
-  handlUrl: string
-  mobile: string
-  telPhone: string
-  expectJob: string
-  trueName: string
-  idCard: string
-  isAuth: string | number
-  authJob: string
-  creditRating: string | number
-  createTime: string | number
-  [field: string]: unknown
-}
+/** The signed-in user's record; before it is loaded every field is empty text. */
+export type UserInfo = { [K in keyof WireUserInfo]: WireUserInfo[K] | '' }
 
 const emptyUser = (): UserInfo => ({
   id: '',
@@ -49,20 +37,22 @@ const emptyUser = (): UserInfo => ({
   createTime: '',
 })
 
-const emptyMember = () => ({
+// The working records below belong to flows whose contract is not written yet; they are typed as
+// loose records until their areas move them into contract/.
+const emptyMember = (): LooseRecord => ({
   id: '',
   dataName: '',
   brithDay: '',
   telPhone: '',
   sex: '',
   city: '',
-  position: '' as unknown,
-  grade: '' as unknown,
-  navigational: '' as unknown,
-  education: '' as unknown,
+  position: '',
+  grade: '',
+  navigational: '',
+  education: '',
   school: '',
-  englishLevel: '' as unknown,
-  bloodType: '' as unknown,
+  englishLevel: '',
+  bloodType: '',
   shoeSize: '',
   height: '',
   weight: '',
@@ -70,14 +60,14 @@ const emptyMember = () => ({
   emergencyContactTelphone: '',
 })
 
-const emptyStrike = () => ({
-  intention: '' as unknown,
-  job: '' as unknown,
-  place: '' as unknown,
-  resumeStatus: '' as unknown,
-  salary: '' as unknown,
-  shipType: '' as unknown,
-  tonnage: '' as unknown,
+const emptyStrike = (): LooseRecord => ({
+  intention: '',
+  job: '',
+  place: '',
+  resumeStatus: '',
+  salary: '',
+  shipType: '',
+  tonnage: '',
 })
 
 const emptyCourse = () => ({
@@ -108,12 +98,12 @@ const emptyCourse = () => ({
     provinceId: 0,
     createTime: 0,
     coyrseCount: 0,
-  } as Record<string, unknown>,
-  trainCost: [] as Array<{ cost: number; [field: string]: unknown }>,
+  } as { coyrseCount: number } & LooseRecord,
+  trainCost: [] as LooseRecord[],
 })
 
-const emptyStudent = () => ({ contacts: '', contactPhone: '', idCard: '', isDisembark: 1, isFindBoat: 1 })
-const emptyAddress = () => ({ address: '', contactNumber: '', contacts: '' })
+const emptyStudent = (): LooseRecord => ({ contacts: '', contactPhone: '', idCard: '', isDisembark: 1, isFindBoat: 1 })
+const emptyAddress = (): LooseRecord => ({ address: '', contactNumber: '', contacts: '' })
 
 /** Fixed dictionaries: never loaded, never changed. */
 export const routeAreas: readonly DictItem[] = Object.freeze([
@@ -137,45 +127,49 @@ export const sexs: readonly string[] = Object.freeze(['未知', '男', '女'])
 export function createState() {
   return {
     version: config.version,
-    certificateLevels: [] as DictItem[],
-    certificateTitles: [] as DictItem[],
-    educations: [] as DictItem[],
-    expectedJobs: [] as DictItem[],
-    shipTypes: [] as DictItem[],
-    tonnages: [] as DictItem[],
-    province: [] as DictItem[],
-    trainingClassification: [] as DictItem[],
-    schools: [] as Array<Record<string, any>>,
+    certificateLevels: [] as WireDictItem[],
+    certificateTitles: [] as WireDictItem[],
+    educations: [] as WireDictItem[],
+    expectedJobs: [] as WireDictItem[],
+    shipTypes: [] as WireDictItem[],
+    tonnages: [] as WireDictItem[],
+    province: [] as WireDictItem[],
+    trainingClassification: [] as WireDictItem[],
+    schools: [] as SysSchool[],
     routeAreas,
     englishLevels,
     certificateTypes,
     sexs,
     userInfo: emptyUser(),
-    customerService: '' as unknown,
-    receiveUser: {} as Record<string, any>,
-    member: emptyMember() as Record<string, any>,
-    strike: emptyStrike() as Record<string, any>,
-    experiences: [] as Array<Record<string, any>>,
-    introduceOneselfto: {} as Record<string, any>,
-    course: emptyCourse() as ReturnType<typeof emptyCourse> & Record<string, any>,
-    costs: [] as Array<Record<string, any>>,
-    student: emptyStudent() as Record<string, any>,
-    address: emptyAddress() as Record<string, any>,
+    /** The answer of exclusiveCustomerService; empty text until loaded. */
+    customerService: '' as CustomerService[] | '',
+    receiveUser: {} as LooseRecord,
+    member: emptyMember(),
+    strike: emptyStrike(),
+    experiences: [] as LooseRecord[],
+    introduceOneselfto: {} as LooseRecord,
+    course: emptyCourse() as ReturnType<typeof emptyCourse> & LooseRecord,
+    costs: [] as LooseRecord[],
+    student: emptyStudent(),
+    address: emptyAddress(),
   }
 }
 
-export type AppState = ReturnType<typeof createState> & Record<string, any>
+/** The state; SET_STATE may add keys of its own (a dotted key it cannot follow). */
+export type AppState = ReturnType<typeof createState> & Record<string, unknown>
 
 /**
  * Sets `key` ("member", "member.grade" or "course.sysSchool.name"). A longer key, or one whose path
  * cannot be followed, sets a top-level entry named by the whole dotted text; nothing ever throws.
  */
-export function SET_STATE(state: Record<string, any>, { key, value }: { key: string; value: unknown }): void {
+export function SET_STATE(state: Record<string, unknown>, { key, value }: { key: string; value: unknown }): void {
   const parts = String(key).split('.')
-  if (parts.length === 2 && isRecord(state[parts[0]])) {
-    state[parts[0]][parts[1]] = value
-  } else if (parts.length === 3 && isRecord(state[parts[0]]) && isRecord(state[parts[0]][parts[1]])) {
-    state[parts[0]][parts[1]][parts[2]] = value
+  const first = state[parts[0]]
+  const second = isRecord(first) ? first[parts[1]] : undefined
+  if (parts.length === 2 && isRecord(first)) {
+    first[parts[1]] = value
+  } else if (parts.length === 3 && isRecord(first) && isRecord(second)) {
+    second[parts[2]] = value
   } else {
     state[parts.length === 1 ? parts[0] : String(key)] = value
   }
@@ -191,9 +185,19 @@ type DictKey =
   | 'province'
   | 'trainingClassification'
   | 'schools'
+type DictOperation =
+  | 'certificateLevels'
+  | 'certificateTitles'
+  | 'educations'
+  | 'expectedJobs'
+  | 'shipTypes'
+  | 'tonnages'
+  | 'selectProvince'
+  | 'trainingClassification'
+  | 'getSysSchoolAll'
 
 /** The nine loaders of getBase, in their start order: state key and operation. */
-export const DICTIONARY_LOADERS: ReadonlyArray<[DictKey, keyof typeof ServerApi]> = [
+export const DICTIONARY_LOADERS: ReadonlyArray<[DictKey, DictOperation]> = [
   ['certificateLevels', 'certificateLevels'],
   ['certificateTitles', 'certificateTitles'],
   ['educations', 'educations'],
@@ -210,8 +214,8 @@ export function createStore() {
 
   const commit = (key: string, value: unknown) => SET_STATE(state, { key, value })
 
-  async function load(key: string, operation: keyof typeof ServerApi): Promise<ApiResponse> {
-    const res = await ServerApi[operation]()
+  async function load(key: string, operation: DictOperation): Promise<ApiResponse> {
+    const res: ApiResponse = await ServerApi[operation]()
     // A dictionary must stay a list for the choosers that read it.
     const value = res?.data
     commit(key, Array.isArray(value) ? value : [])

@@ -104,6 +104,8 @@ export async function mountApp(options: MountOptions = {}) {
     wrapper,
     router: quaylo.router,
     store: quaylo.store,
+    /** An address from outside (the address bar of the running app). */
+    open: quaylo.open,
     api: ServerApi,
     serve,
     top,

@@ -84,6 +84,19 @@ describe('device helpers', () => {
     previewImage(['a.png', 'b.png'], 1)
     expect(app.host.previews).toEqual([{ urls: ['a.png', 'b.png'], current: 1 }])
   })
+
+  it.each([
+    ['the tapped picture after an empty entry', ['', 'a.png', 'b.png', 'c.png'], 2, 'b.png'],
+    ['the tapped picture after two empty entries', ['a.png', '', '', 'b.png', 'c.png'], 4, 'c.png'],
+    ['the first picture', ['', 'a.png', 'b.png'], 1, 'a.png'],
+    ['the next picture when an empty entry is tapped', ['a.png', '', 'b.png'], 1, 'b.png'],
+    ['the last picture when the tapped entry is beyond it', ['a.png', 'b.png', ''], 2, 'b.png'],
+  ])('previewImage with empty addresses opens on %s', (_, urls, current, shown) => {
+    previewImage(urls, current)
+    const [{ urls: list, current: at }] = app.host.previews
+    expect(list).not.toContain('')
+    expect(list[at]).toBe(shown)
+  })
 })
 
 describe('outside addresses', () => {

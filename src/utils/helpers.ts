@@ -3,24 +3,33 @@
 import { host } from '@/host'
 import type { ToastIcon } from '@/host/types'
 import { getRouter } from '@/units/router'
+import type { RouteUrl, TabUrl } from '@/units/router/routes'
 
-export type GoMode = 'replace' | 'tab' | 'web' | 'push' | string
+export type GoMode = 'replace' | 'tab' | 'web' | 'push'
+/** What a target may be for a mode: a tab page for "tab", any route otherwise. */
+export type GoTarget<M extends GoMode | undefined> = M extends 'tab' ? TabUrl : RouteUrl
 
 /**
  * All page-to-page navigation. A number goes back that many pages; "replace" opens the target in
  * place of the current page; "tab" switches to a tab page; anything else pushes the target.
  */
-export function goUrl(target?: string | number | null, mode?: GoMode): Promise<boolean> | false {
+export function goUrl(target: number): Promise<boolean>
+export function goUrl<M extends GoMode | undefined = undefined>(
+  target: GoTarget<M> | '' | null | undefined,
+  mode?: M,
+): Promise<boolean> | false
+export function goUrl(target?: RouteUrl | number | '' | null, mode?: GoMode): Promise<boolean> | false {
   if (target === undefined || target === null || target === '') return false
   const router = getRouter()
   if (typeof target === 'number') return router.back(target)
   if (mode === 'replace') return router.replace(target)
-  if (mode === 'tab') return router.switchTab(target)
+  // A non-tab target is refused by the router, as any tab switch to an ordinary page is.
+  if (mode === 'tab') return router.switchTab(target as TabUrl)
   return router.push(target)
 }
 
 /** Restarts the app on one page, closing every open page. */
-export function relaunch(target: string): Promise<boolean> {
+export function relaunch(target: RouteUrl): Promise<boolean> {
   return getRouter().relaunch(target)
 }
 
@@ -59,9 +68,22 @@ export function copy(text: string, message = '复制成功'): Promise<void> {
     )
 }
 
+/**
+ * Opens the picture viewer on the picture at `current` of `urls`. Entries without an address are
+ * left out, and the position is counted among the pictures that remain, so the viewer opens on
+ * the tapped picture (on an empty entry: on the next picture there is).
+ */
 export function previewImage(urls: string[] | string, current = 0): void {
-  const list = (Array.isArray(urls) ? urls : [urls]).filter((u) => typeof u === 'string' && u !== '')
-  if (list.length) host().device.previewImage(list, Math.max(0, Math.min(current, list.length - 1)))
+  const all: unknown[] = Array.isArray(urls) ? urls : [urls]
+  const list: string[] = []
+  let start = 0
+  const at = Number.isFinite(current) ? Math.max(0, Math.floor(current)) : 0
+  all.forEach((u, i) => {
+    if (typeof u !== 'string' || u === '') return
+    if (i < at) start++
+    list.push(u)
+  })
+  if (list.length) host().device.previewImage(list, Math.min(start, list.length - 1))
 }
 
 /** Only web addresses may be opened, in the web view or outside the app. */

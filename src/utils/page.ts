@@ -9,10 +9,11 @@ import { host } from '@/host'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
-function register(event: PageEvent, fn: (arg?: any) => unknown): void {
+function register<A>(event: PageEvent, fn: (arg: A) => unknown): void {
   const entry = inject(PAGE_ENTRY, null)
   // Outside a page (a control mounted on its own in a test) there is no lifecycle to join.
-  entry?.on(event, fn)
+  // The stack hands each event its own argument (the query to load, the button to a tap, ...).
+  entry?.on(event, fn as (arg: unknown) => unknown)
 }
 
 export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)

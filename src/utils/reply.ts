@@ -3,10 +3,10 @@
 // malformed reply shows as "nothing there" instead of breaking the page.
 
 /** A plain record (not null, not a list). */
-export const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The records of a list field; anything else counts as an empty list. */
-export const listOf = <T = Record<string, any>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
+export const listOf = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
 /** A value shown as text: missing values show as nothing. */
 export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

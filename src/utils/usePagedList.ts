@@ -35,7 +35,7 @@ export interface PagedList<T> {
   reload(): Promise<void>
 }
 
-export function usePagedList<T = Record<string, any>>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
   const pageSize = Math.max(1, Math.floor(options.pageSize ?? 20))
   // The rows are server data shown as they are: the array is watched, the rows themselves are not.
   const list = shallowRef<T[]>(shallowReactive([])) as Ref<T[]>

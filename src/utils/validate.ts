@@ -8,6 +8,8 @@ export interface Rule {
   pattern?: RegExp | PatternName
   min?: number
   max?: number
+  // Rules are written for one form's field types; the validator hands each its own field.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   validator?: (value: any, form: Record<string, any>) => boolean
   message: string
 }
@@ -28,7 +30,7 @@ function patternOf(p: RegExp | PatternName): RegExp {
   return re.global ? new RegExp(re.source, re.flags.replace('g', '')) : re
 }
 
-function failing(rule: Rule, value: unknown, form: Record<string, any>): boolean {
+function failing(rule: Rule, value: unknown, form: Record<string, unknown>): boolean {
   if (rule.required && isBlank(value)) return true
   if (rule.pattern && !isBlank(value) && !patternOf(rule.pattern).test(String(value))) return true
   if ((rule.min !== undefined || rule.max !== undefined) && !isBlank(value)) {
@@ -39,15 +41,16 @@ function failing(rule: Rule, value: unknown, form: Record<string, any>): boolean
   return false
 }
 
-export function validateSync(form: Record<string, any>, rules?: RuleSet | null): true | string {
+export function validateSync(form: object, rules?: RuleSet | null): true | string {
   for (const field of Object.keys(rules ?? {})) {
     for (const rule of rules![field]) {
-      if (failing(rule, form?.[field], form ?? {})) return rule.message
+      const record = (form ?? {}) as Record<string, unknown>
+      if (failing(rule, record[field], record)) return rule.message
     }
   }
   return true
 }
 
-export function validate(form: Record<string, any>, rules?: RuleSet | null): Promise<true | string> {
+export function validate(form: object, rules?: RuleSet | null): Promise<true | string> {
   return Promise.resolve(validateSync(form, rules))
 }

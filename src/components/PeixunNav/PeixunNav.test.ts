@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PeixunNav from './PeixunNav.vue'
+import PeixunNav, { type NavEntry } from './PeixunNav.vue'
 
 const went = vi.hoisted(() => [] as Array<[unknown, unknown]>)
 vi.mock('@/utils/helpers', () => ({
@@ -10,7 +10,7 @@ vi.mock('@/utils/helpers', () => ({
   },
 }))
 
-const navData = [
+const navData: NavEntry[] = [
   { title: '成绩查询', pageUrl: 'pages/home/serchB/serchB', type: 'replace' },
   { title: '证书查询', pageUrl: 'pages/home/serchB/serchBtwo', type: 'replace' },
   { title: '我的学习', pageUrl: 'pages/home/onlineStudy/usercont' },

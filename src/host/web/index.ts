@@ -135,7 +135,7 @@ const ui: Host['ui'] = {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: '#16a4ff',
+        confirmButtonColor: 'var(--q-brand)',
       }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),

@@ -21,6 +21,8 @@ describe('device storage', () => {
 })
 
 describe('address bar', () => {
+  const detach: Array<() => void> = []
+  afterEach(() => detach.splice(0).forEach((d) => d()))
   const page = defineComponent({ render: () => h('div') })
   const def = (path: string) => ({ path, title: path, meta: { isTabBar: false, isQuit: false }, style: {} })
 
@@ -35,12 +37,50 @@ describe('address bar', () => {
     const stack = new PageStack()
     const onBack = vi.fn()
     stack.relaunch(stack.create(def('pages/home/index'), {}, '', page))
-    attachAddressBar(stack, onBack, () => false)
+    detach.push(attachAddressBar(stack, onBack, () => false))
     stack.push(stack.create(def('pages/home/tools'), { id: '3' }, 'id=3', page))
     await nextTick()
     expect(location.hash).toBe('#/pages/home/tools?id=3')
-    window.dispatchEvent(new PopStateEvent('popstate'))
+    // Back pops the guard entry: the browser lands on the app's own base entry.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quaylo: 'base' } }))
     expect(onBack).toHaveBeenCalledOnce()
+  })
+
+  it('an address typed into the bar of the running app is opened, not taken for the back key', async () => {
+    const stack = new PageStack()
+    const onBack = vi.fn()
+    const onAddress = vi.fn()
+    stack.relaunch(stack.create(def('pages/home/index'), {}, '', page))
+    detach.push(attachAddressBar(stack, onBack, () => false, onAddress))
+    // What the browser does for a typed "#/..." address: a new entry without state, then both events.
+    const typed = 'pages/home/tools?title=' + encodeURIComponent('客服') + '&id=3'
+    history.pushState(null, '', '#/' + encodeURI(typed))
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    expect(onBack).not.toHaveBeenCalled()
+    expect(onAddress.mock.calls).toEqual([[typed]])
+    // That entry is now the app's: back from here is the back key again.
+    expect(history.state).toEqual({ quaylo: 'guard' })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { quaylo: 'guard' } }))
+    expect(onBack).toHaveBeenCalledOnce()
+  })
+
+  it('a typed address is ignored once the app has quit', () => {
+    const stack = new PageStack()
+    const onAddress = vi.fn()
+    stack.relaunch(stack.create(def('pages/home/index'), {}, '', page))
+    detach.push(
+      attachAddressBar(
+        stack,
+        () => undefined,
+        () => true,
+        onAddress,
+      ),
+    )
+    history.pushState(null, '', '#/pages/home/tools')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    expect(onAddress).not.toHaveBeenCalled()
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
 import { TransportError } from '@/host/testing'
-import { accountRoutes } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 describe('recruitment and co-operation', () => {
   it('shows the four offers with their lines and no controls', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

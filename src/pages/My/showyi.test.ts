@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes } from '@/pages/zother/accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 describe('earnings panel', () => {
   it('shows its fixed figures, does nothing on its controls, and the arrow goes back', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { mountApp, pathOf, type MountOptions } from '@/test/mount'
 import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
-import { homeRoutes } from './standIns'
+import { homeRoutes } from '@/test/standIns'
 
 // The pages the home page opens load as chunks; have them compiled before the taps.
 beforeAll(() =>
@@ -280,5 +280,17 @@ describe('customer service', () => {
     await app.router.back()
     await app.settle()
     expect(serviceShown(app)).toBe(true)
+  })
+
+  it('the entry and its close mark are two sibling controls, each with its own name', async () => {
+    const app = await open()
+    const controls = Array.from(app.top()!.querySelectorAll<HTMLElement>('button, [role="button"]'))
+    const named = (name: string) => controls.filter((c) => (c.getAttribute('aria-label') ?? c.textContent!.trim()) === name)
+    const [entry] = named('联系客服')
+    const [close] = named('关闭客服')
+    expect([named('联系客服').length, named('关闭客服').length]).toEqual([1, 1])
+    expect(entry.contains(close) || close.contains(entry)).toBe(false)
+    // no control around both, read as one "联系客服 关闭客服"
+    expect(controls.filter((c) => c !== entry && c.contains(entry))).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
 import type { FakeCall } from '@/host/testing'
-import { homeRoutes } from './standIns'
-import { monthTree } from './monthTree'
+import { homeRoutes } from '@/test/standIns'
+import { monthTree } from '@/features/home/monthTree'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes } from './accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 describe('user agreement page', () => {
   it('shows the fixed text: a preamble and twelve numbered articles naming Quaylo, and nothing to operate', async () => {

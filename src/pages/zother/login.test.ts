@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type MountOptions } from '@/test/mount'
 import { TransportError } from '@/host/testing'
 import { DICTIONARY_LOADERS } from '@/store'
-import { accountRoutes } from './accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountApp } from '@/test/mount'
-import { accountRoutes } from './accountTesting'
+import { accountRoutes } from '@/test/accountTesting'
 
 describe('privacy policy page', () => {
   it('shows its dates, an introduction and eight chapters covering the data the app collects and cancellation', async () => {

@@ -1,19 +1,51 @@
 // The catalogue of server operations. Pages call an operation by name and never build a path.
 // Each operation takes one payload record (fields become the query for GET and the JSON body for
 // POST; a `params` record is moved into the query string for both) and returns the reply envelope.
+// What each operation takes and answers comes from the shared contract (contract/), read as types
+// only; the method and path of each are this table's.
 
-import { request, type ApiResponse, type Payload } from './index'
+import type { ApiResponse, OperationName, Operations } from '@contract'
+import { request, type Payload } from './index'
 
 type Method = 'GET' | 'POST'
 
-export type Operation = <T = any>(data?: Payload) => Promise<ApiResponse<T>>
+type IsEmpty<T> = keyof T extends never ? true : false
+type AllOptional<T> = Partial<T> extends T ? true : false
 
-function op(method: Method, path: string, options: { noLoading?: boolean } = {}): Operation {
-  const call = <T>(data?: Payload) => request<T>(method, path, { data, noLoading: options.noLoading })
-  return Object.assign(call, { method, path }) as Operation
+/** Query values travel as text, so a numeric field may also be given as its text (a route's `id`, say). */
+type AsQuery<T> = { [K in keyof T]: T[K] extends number | undefined ? T[K] | string : T[K] }
+type Query<O extends OperationName> = AsQuery<Operations[O]['query']>
+
+/**
+ * The payload of one operation. GET sends its fields (or `params`) as the query; POST sends its
+ * fields as the body and `params` as the query. A payload whose fields may all be left out may be
+ * left out as a whole.
+ */
+export type PayloadOf<O extends OperationName, M extends Method> = M extends 'GET'
+  ? Query<O> | { params: Query<O> }
+  : IsEmpty<Query<O>> extends true
+    ? Operations[O]['body'] & { params?: Record<string, never> }
+    : Operations[O]['body'] & (AllOptional<Query<O>> extends true ? { params?: Query<O> } : { params: Query<O> })
+
+type Call<P, R> = AllOptional<P> extends true ? (data?: P) => Promise<ApiResponse<R>> : (data: P) => Promise<ApiResponse<R>>
+
+/** One operation of the catalogue: called with its payload, answering its reply envelope. */
+export type Operation<O extends OperationName, M extends Method> = Call<PayloadOf<O, M>, Operations[O]['reply']> & {
+  method: M
+  path: string
 }
 
-export const ServerApi = {
+interface Entry<M extends Method> {
+  method: M
+  path: string
+  noLoading?: boolean
+}
+
+function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean } = {}): Entry<M> {
+  return { method, path, ...options }
+}
+
+const TABLE = {
   // ordinaryUser
   sendSMS: op('GET', '/app/ordinaryUser/sendSMS'),
   smsLogin: op('POST', '/app/ordinaryUser/telPhoneLogin'),
@@ -130,14 +162,23 @@ export const ServerApi = {
   trainingClassification: op('GET', '/app/sysDict/trainingClassification'),
   // appNewVersion
   checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates'),
-} satisfies Record<string, Operation>
+} satisfies Record<OperationName, Entry<Method>>
 
-export type OperationName = keyof typeof ServerApi
+type Table = typeof TABLE
+
+export const ServerApi = Object.fromEntries(
+  Object.entries(TABLE).map(([name, { method, path, noLoading }]) => {
+    const call = (data?: Payload) => request(method, path, { data, noLoading })
+    return [name, Object.assign(call, { method, path })]
+  }),
+) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }
+
+export type { OperationName }
 
 /** Method and path of an operation, for tests and diagnostics. */
 export function operationOf(name: OperationName): { method: Method; path: string } {
-  const fn = ServerApi[name] as unknown as { method: Method; path: string }
-  return { method: fn.method, path: fn.path }
+  const { method, path } = TABLE[name]
+  return { method, path }
 }
 
 export default ServerApi

@@ -7,12 +7,11 @@ import { host } from '@/host'
 import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
 import { isRecord } from '@/utils/reply'
+import type { ApiResponse } from '@contract'
+import { SIGN_IN_PAGE } from '@/units/router/routes'
+import { session } from '@/session'
 
-export interface ApiResponse<T = any> {
-  code: number
-  message: string
-  data: T
-}
+export type { ApiResponse }
 
 export type Payload = Record<string, unknown>
 
@@ -36,12 +35,6 @@ export class ApiError extends Error {
 }
 
 const HIDE_DELAY = 500
-const LOGIN_PAGE = '/pages/zother/login'
-
-function storedToken(): string {
-  const token = host().storage.get('token')
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
 
 function encodePairs(record: Record<string, unknown>): string {
   return Object.keys(record)
@@ -72,7 +65,7 @@ export function buildRequest(method: 'GET' | 'POST', path: string, data?: Payloa
 
 function headers(): Record<string, string> {
   const h: Record<string, string> = { 'content-type': 'application/json;charset=UTF-8' }
-  const token = storedToken()
+  const token = session.token()
   if (token) h.token = token
   return h
 }
@@ -90,12 +83,12 @@ function sessionInvalid(message: string): void {
   void host()
     .ui.modal({ title: '登录失效', content: message, showCancel: false })
     .then(() => {
-      host().storage.set('token', '')
-      void getRouter().relaunch(LOGIN_PAGE)
+      session.expire()
+      void getRouter().relaunch(SIGN_IN_PAGE)
     })
 }
 
-export async function request<T = any>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+export async function request<T = unknown>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const h = host()
   const head = headers()
   if (!options.noLoading) h.ui.showLoading('加载中', true)
@@ -130,8 +123,8 @@ export async function request<T = any>(method: 'GET' | 'POST', path: string, opt
   return envelope as ApiResponse<T>
 }
 
-export const get = <T = any>(path: string, options?: RequestOptions) => request<T>('GET', path, options)
-export const post = <T = any>(path: string, options?: RequestOptions) => request<T>('POST', path, options)
+export const get = <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, options)
+export const post = <T = unknown>(path: string, options?: RequestOptions) => request<T>('POST', path, options)
 
 export interface UploadOptions {
   files: string | string[]
@@ -145,7 +138,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
   const h = host()
   h.ui.showLoading('uploading', true)
   const queue = Array.isArray(options.files) ? [...options.files] : [options.files]
-  const token = storedToken()
+  const token = session.token()
   const collected: unknown[] = []
   for (const file of queue) {
     let answer

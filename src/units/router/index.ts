@@ -4,7 +4,7 @@
 
 import type { PageEntry, PageStack } from '@/host/stack'
 import { NavigationFailure } from '@/host/stack'
-import { ENTRY_PAGE, routes as defaultRoutes, type RouteRecord } from './routes'
+import { HOME_PAGE, routes as defaultRoutes, type RouteRecord, type RouteUrl, type TabUrl } from './routes'
 
 export type NavigationKind = 'push' | 'replace' | 'switchTab' | 'relaunch' | 'back'
 
@@ -50,7 +50,7 @@ export class Router {
     readonly routes: RouteRecord[] = defaultRoutes,
   ) {
     for (const r of routes) this.byPath.set('/' + r.path, r)
-    const entry = this.byPath.get('/' + ENTRY_PAGE)
+    const entry = this.byPath.get('/' + HOME_PAGE)
     if (entry) this.byPath.set('/', entry)
     this.onError((failure, ctx) => {
       this.locked = false
@@ -86,19 +86,19 @@ export class Router {
     return { route, query: parseQuery(queryText), queryText }
   }
 
-  push(url: string): Promise<boolean> {
+  push(url: RouteUrl): Promise<boolean> {
     return this.navigate('push', url)
   }
 
-  replace(url: string): Promise<boolean> {
+  replace(url: RouteUrl): Promise<boolean> {
     return this.navigate('replace', url)
   }
 
-  switchTab(url: string): Promise<boolean> {
+  switchTab(url: TabUrl): Promise<boolean> {
     return this.navigate('switchTab', url)
   }
 
-  relaunch(url: string): Promise<boolean> {
+  relaunch(url: RouteUrl): Promise<boolean> {
     return this.navigate('relaunch', url)
   }
 

@@ -1,23 +1,25 @@
 // The page table: every route of the app in registration order, with its title, flags and window
 // options. Each route's page lives at src/<route path>.vue and is loaded as its own chunk the first
 // time the route is opened; a route whose page file does not exist answers like an unknown route.
+// The table is a constant so that `RoutePath` (and the navigation that takes it) knows every route:
+// a misspelt target is a type error, not a silent failure at run time.
 
 import type { Component } from 'vue'
 import type { PageDef, WindowStyle } from '@/host/stack'
 
 interface Flags {
-  tab?: boolean
-  refresh?: boolean
-  custom?: boolean
+  readonly tab?: boolean
+  readonly refresh?: boolean
+  readonly custom?: boolean
   /** A title-bar button: its text, or 'share' for the share symbol. */
-  button?: string
-  blue?: boolean
-  noBounce?: boolean
+  readonly button?: string
+  readonly blue?: boolean
+  readonly noBounce?: boolean
 }
 
-type Row = [path: string, title: string, flags?: Flags]
+type Row = readonly [path: string, title: string, flags?: Flags]
 
-const table: Row[] = [
+const table = [
   ['pages/home/index', '首页', { tab: true, refresh: true }],
   ['pages/zother/login', '登录'],
   ['pages/zother/bindPhone', '绑定手机号'],
@@ -109,13 +111,45 @@ const table: Row[] = [
   ['pages/order/peixun', '培训报名详情'],
   ['pages/order/cert', '证书办理详情'],
   ['pages/home/paymentSuccess', '支付成功'],
-]
+] as const satisfies readonly Row[]
+
+type Table = typeof table
+type Slash = '' | '/'
+
+/** Every route path of the page table. */
+export type RoutePath = Table[number][0]
+/** The route paths of the tab pages. */
+export type TabPath = Extract<Table[number], readonly [string, string, { readonly tab: true }]>[0]
+/** A route as navigation takes it: with or without the leading slash, with or without a query. */
+export type RouteUrl = `${Slash}${RoutePath}` | `${Slash}${RoutePath}?${string}`
+export type TabUrl = `${Slash}${TabPath}` | `${Slash}${TabPath}?${string}`
+
+/** The page the app opens on and returns to after sign-in. */
+export const HOME_PAGE = 'pages/home/index' satisfies TabPath
+/** Where sign-out, account cancellation and a rejected session lead. */
+export const SIGN_IN_PAGE = 'pages/zother/login' satisfies RoutePath
+
+const known = new Set<string>(table.map((row) => row[0]))
+
+/** For addresses that come from outside the code (the address bar, a server record). */
+export function isRouteUrl(url: unknown): url is RouteUrl {
+  if (typeof url !== 'string') return false
+  const q = url.indexOf('?')
+  const path = (q < 0 ? url : url.slice(0, q)).trim().replace(/^\//, '')
+  return known.has(path)
+}
 
 export interface RouteRecord extends PageDef {
   load?: () => Promise<Component>
 }
 
+// Only route pages live below pages/ (their helpers sit in features/ and components/), so every
+// file this finds is a route of the table; a test keeps it so, or each helper placed there would
+// become a chunk of its own.
 const pageFiles = import.meta.glob<{ default: Component }>('../../pages/**/*.vue')
+
+/** The page files found below pages/, as route paths (for the test that keeps pages/ route-only). */
+export const pageFilePaths = (): string[] => Object.keys(pageFiles).map((f) => f.replace(/^\.\.\/\.\.\//, '').replace(/\.vue$/, ''))
 
 function styleOf(flags: Flags): WindowStyle {
   const style: WindowStyle = {}
@@ -123,14 +157,15 @@ function styleOf(flags: Flags): WindowStyle {
   if (flags.custom) style.navigationStyle = 'custom'
   if (flags.button) style.buttons = [flags.button === 'share' ? { type: 'share' } : { text: flags.button }]
   if (flags.blue) {
-    style.navigationBarBackgroundColor = '#16A4FF'
+    style.navigationBarBackgroundColor = 'var(--q-brand)'
     style.navigationBarTextStyle = 'white'
   }
   if (flags.noBounce) style.disableBounce = true
   return style
 }
 
-export const routes: RouteRecord[] = table.map(([path, title, flags = {}]) => {
+export const routes: RouteRecord[] = table.map((row: Row) => {
+  const [path, title, flags = {}] = row
   const loader = pageFiles[`../../${path}.vue`]
   return {
     path,
@@ -141,9 +176,7 @@ export const routes: RouteRecord[] = table.map(([path, title, flags = {}]) => {
   }
 })
 
-export const ENTRY_PAGE = 'pages/home/index'
-
-export const TAB_BAR = [
+export const TAB_BAR: ReadonlyArray<{ text: string; pagePath: TabPath; icon: string; selectedIcon: string }> = [
   { text: '首页', pagePath: 'pages/home/index', icon: 'static/images/tabBar/1.png', selectedIcon: 'static/images/tabBar/1_active.png' },
   {
     text: '求职',
@@ -158,4 +191,4 @@ export const TAB_BAR = [
     selectedIcon: 'static/images/tabBar/3_active.png',
   },
   { text: '我的', pagePath: 'pages/My/My', icon: 'static/images/tabBar/5.png', selectedIcon: 'static/images/tabBar/5_active.png' },
-] as const
+]

@@ -1,0 +1,26 @@
+// The operation map: for every operation of the client's catalogue, what it takes and answers.
+// The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
+
+import type { AppNewVersionOperations } from './appNewVersion'
+import type { MyCertificateOperations } from './myCertificate'
+import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrdinaryUserOperations } from './ordinaryUser'
+import type { PendingOperations } from './pending'
+import type { RedYellowBookOperations } from './redYellowBook'
+import type { SysDictOperations } from './sysDict'
+import type { SysSchoolOperations } from './sysSchool'
+import type { SysTrainOperations } from './sysTrain'
+
+export type Operations = SysDictOperations &
+  SysSchoolOperations &
+  AppNewVersionOperations &
+  OrdinaryUserOperations &
+  OpinionFeedbackOperations &
+  SysTrainOperations &
+  RedYellowBookOperations &
+  MyCertificateOperations &
+  PendingOperations
+
+export type OperationName = keyof Operations
+
+export type { ApiResponse, DictItem } from './common'

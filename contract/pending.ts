@@ -1,0 +1,95 @@
+// Operations whose areas are not built yet, declared loosely: any query or body fields, an
+// unknown reply. Whoever builds an area moves its operations from here into contract/<area>.ts
+// with full schemas (and adds that file to contract/index.ts); when the last one has moved, this
+// file goes.
+
+import { Type, type Static } from 'typebox'
+import { Loose, operations, type OperationTypes } from './schema'
+
+const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
+
+export const pending = operations({
+  // ordinaryUser (recruitment records)
+  meCollect: loose,
+  jobRecord: loose,
+  // myCertificate (the user's own certificates)
+  authCertificate: loose,
+  certificateManagement: loose,
+  myCertificateAll: loose,
+  // appOneUserMessage
+  findMsgPage: loose,
+  findMsgUserList: loose,
+  findNewMsg: loose,
+  send: loose,
+  setOfferStatus: loose,
+  // sysTrain (classes and registration)
+  onlineRegistration: loose,
+  sysTrainParticulars: loose,
+  findBySchoolSysTrain: loose,
+  trainSearchByName: loose,
+  // certificateProcessing
+  certList: loose,
+  certInfo: loose,
+  insertCertByAliPay: loose,
+  myTrain: loose,
+  // sysSchool (college lists and detail)
+  areaSysSchoolList: loose,
+  particularsSysSchool: loose,
+  seekSysSchoolList: loose,
+  // sysCourse
+  courseList: loose,
+  particularsSysCourse: loose,
+  // learningMaterials
+  learningMaterialsList: loose,
+  learningMaterialsInfo: loose,
+  // myStudy
+  insertMyStudy: loose,
+  myStudyCourse: loose,
+  myStudyData: loose,
+  // healthMessage
+  threeHealthMessageList: loose,
+  healthMessageById: loose,
+  searchHealthMessageList: loose,
+  // makeMessage
+  promptlyMake: loose,
+  // hospitalMessage
+  regionList: loose,
+  hospitalParticulars: loose,
+  healthMessageList: loose,
+  // recruitJob
+  recruitJobList: loose,
+  recruitJobParticulars: loose,
+  addCollect: loose,
+  sendResume: loose,
+  infoHome: loose,
+  attractJob: loose,
+  shipInfoByMmsi: loose,
+  // resume
+  getMyResume: loose,
+  resumeInfo: loose,
+  resumeList: loose,
+  deleteExperience: loose,
+  insertExperience: loose,
+  insertOrUpdateIntroduceOneselfto: loose,
+  insertOrUpdatePersonalData: loose,
+  insertOrUpdateShipIntention: loose,
+  updateExperience: loose,
+  // orderInfo
+  aliGopay: loose,
+  certificateHandling: loose,
+  trainingCertificate: loose,
+  orderInfoList: loose,
+  orderInfoById: loose,
+  getCertificateOrderInfo: loose,
+  getMakeOrderInfo: loose,
+  getTrainOrderInfo: loose,
+  orderWxPay: loose,
+  orderAliPay: loose,
+  orderWxPayBalance: loose,
+  orderAliPayBalance: loose,
+})
+export type PendingOperations = OperationTypes<typeof pending>
+
+// Working records that the store keeps for flows not built yet (resume, registration, messages).
+export const LooseRecord = Loose()
+export type LooseRecord = Static<typeof LooseRecord>

@@ -1,0 +1,32 @@
+// Colleges and training centres.
+
+import { Type, type Static } from 'typebox'
+import { operations, type OperationTypes } from './schema'
+
+/** A college (`SysSchool`); picture addresses are absolute. */
+export const SysSchool = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  schoolIntroduce: Type.String(),
+  trainingIntroduce: Type.String(),
+  img: Type.String(),
+  headUrl: Type.String(),
+  backgroundImg: Type.String(),
+  address: Type.String(),
+  telPhone: Type.String(),
+  provinceId: Type.Integer(),
+  site: Type.String(),
+  lat: Type.String(),
+  lng: Type.String(),
+  /** Place in the hot list, or null when not listed there. */
+  hotOrder: Type.Union([Type.Integer(), Type.Null()]),
+  createTime: Type.Integer(),
+  /** Number of classes (the server's spelling). */
+  coyrseCount: Type.Integer(),
+})
+export type SysSchool = Static<typeof SysSchool>
+
+export const sysSchool = operations({
+  getSysSchoolAll: { reply: Type.Array(SysSchool) },
+})
+export type SysSchoolOperations = OperationTypes<typeof sysSchool>

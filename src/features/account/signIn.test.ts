@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp } from '@/test/mount'
+import { DICTIONARY_LOADERS } from '@/store'
+import { operationOf } from '@/units/request/api'
+import { accountRoutes } from '@/test/accountTesting'
+import { finishSignIn, signInWith, tokenOf } from './signIn'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('tokenOf', () => {
+  it.each([
+    [{ code: 200, data: { token: 'abc' } }, 'abc'],
+    [{ code: 200, data: { token: '' } }, ''],
+    [{ code: 200, data: {} }, ''],
+    [{ code: 200, data: 'abc' }, ''],
+    [{ code: 200, data: null }, ''],
+    [{ code: 400, data: { token: 'abc' } }, ''],
+    [{ code: 200, data: { token: { nested: 1 } } }, ''],
+    [null, ''],
+    ['{"code":200}', ''],
+  ])('%j → "%s"', (reply, token) => {
+    expect(tokenOf(reply)).toBe(token)
+  })
+})
+
+describe('finishing a sign-in', () => {
+  it('stores the token, reloads the dictionaries, says so and starts on the home page 1500 ms later', async () => {
+    const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes() })
+    const before = app.host.calls.length
+    finishSignIn('tok-9')
+    await app.settle()
+    expect(app.host.stored.get('token')).toBe('tok-9')
+    const reloaded = app.host.calls.slice(before).map((c) => c.path)
+    expect(reloaded.sort()).toEqual(DICTIONARY_LOADERS.map(([, op]) => operationOf(op).path).sort())
+    expect(app.host.toasts.at(-1)).toMatchObject({ title: '登录成功', icon: 'success' })
+    await app.wait(1499)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/agreement'])
+    await app.wait(1)
+    expect(app.stack()).toEqual(['pages/home/index'])
+    // The new session goes with the next request.
+    await app.store.getUserInfo()
+    expect(app.calls('userInfo').at(-1)!.headers.token).toBe('tok-9')
+  })
+
+  it('does nothing for a reply without a token', async () => {
+    const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes() })
+    expect(signInWith({ code: 200, data: null })).toBe(false)
+    await app.wait(2000)
+    expect(app.host.stored.has('token')).toBe(false)
+    expect(app.host.toasts).toHaveLength(0)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/agreement'])
+  })
+})

@@ -1,0 +1,34 @@
+// The end of every successful sign-in or phone binding: keep the session, reload the reference
+// dictionaries, say so, and start the app afresh on the home page.
+
+import { session } from '@/session'
+import { useStore } from '@/store'
+import { HOME_PAGE } from '@/units/router/routes'
+import { relaunch, toast } from '@/utils/helpers'
+
+export const SIGN_IN_DELAY = 1500
+
+/** The session token of a sign-in reply, or '' when the reply carries none. */
+export function tokenOf(res: unknown): string {
+  if (typeof res !== 'object' || res === null) return ''
+  const { code, data } = res as { code?: unknown; data?: unknown }
+  if (code !== 200 || typeof data !== 'object' || data === null) return ''
+  const token = (data as { token?: unknown }).token
+  return typeof token === 'string' ? token.trim() : typeof token === 'number' ? String(token) : ''
+}
+
+/** False when the token cannot be kept (malformed): then nothing else happens either. */
+export function finishSignIn(token: string): boolean {
+  if (!session.start(token)) return false
+  useStore().getBase()
+  toast('登录成功', 'success')
+  setTimeout(() => void relaunch(HOME_PAGE), SIGN_IN_DELAY)
+  return true
+}
+
+/** Runs the finish when the reply holds a token; true when it did. */
+export function signInWith(res: unknown): boolean {
+  const token = tokenOf(res)
+  if (!token) return false
+  return finishSignIn(token)
+}
