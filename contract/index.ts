@@ -2,14 +2,17 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { CertificateProcessingOperations } from './certificateProcessing'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
+import type { TrainingOrdersOperations } from './trainingOrders'
 
 export type Operations = SysDictOperations &
   SysSchoolOperations &
@@ -19,6 +22,9 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  OrderInfoOperations &
+  CertificateProcessingOperations &
+  TrainingOrdersOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -22,19 +22,9 @@ export const pending = operations({
   findNewMsg: loose,
   send: loose,
   setOfferStatus: loose,
-  // sysTrain (classes and registration)
-  onlineRegistration: loose,
-  sysTrainParticulars: loose,
-  findBySchoolSysTrain: loose,
-  trainSearchByName: loose,
   // certificateProcessing
-  certList: loose,
-  certInfo: loose,
   insertCertByAliPay: loose,
-  myTrain: loose,
   // sysSchool (college lists and detail)
-  areaSysSchoolList: loose,
-  particularsSysSchool: loose,
   seekSysSchoolList: loose,
   // sysCourse
   courseList: loose,
@@ -76,17 +66,6 @@ export const pending = operations({
   updateExperience: loose,
   // orderInfo
   aliGopay: loose,
-  certificateHandling: loose,
-  trainingCertificate: loose,
-  orderInfoList: loose,
-  orderInfoById: loose,
-  getCertificateOrderInfo: loose,
-  getMakeOrderInfo: loose,
-  getTrainOrderInfo: loose,
-  orderWxPay: loose,
-  orderAliPay: loose,
-  orderWxPayBalance: loose,
-  orderAliPayBalance: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 

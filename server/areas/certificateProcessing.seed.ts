@@ -3,7 +3,7 @@
 
 import type { AreaContext } from '../core/area'
 import { DAY_MS } from '../core/chinaTime'
-import { bannerSvg, logoSvg, writeSeedImage } from '../seed-images/draw'
+import { bannerSvg, logoSvg, writeSeedImage } from '../core/seedImages'
 
 interface SeedService {
   key: string

@@ -1,9 +1,10 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import { certificateProcessing, type CertRecord, type CertService } from '../../contract/certificateProcessing'
 import type { Area, AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
 import { closeExpired, fenToYuan, GOOD_CERT, PAY_CLOSED, PAY_DONE, PAY_UNPAID, statusAt } from '../core/orders'
-import { offsetOf, op, S } from '../core/route'
+import { offsetOf, op } from '../core/route'
 import { seed } from './certificateProcessing.seed'
 
 // Certificate-handling services: the services on offer, one service in full, and the user's own
@@ -54,7 +55,7 @@ export function certServiceById(db: Database.Database, id: number): CertServiceR
 }
 
 /** The wire form of a service (`CertService`), amounts in yuan. */
-export function certServiceRecord(row: CertServiceRow, req: FastifyRequest, ctx: AreaContext) {
+export function certServiceRecord(row: CertServiceRow, req: FastifyRequest, ctx: AreaContext): CertService {
   return {
     id: row.id,
     title: row.title,
@@ -74,15 +75,8 @@ export function certServiceRecord(row: CertServiceRow, req: FastifyRequest, ctx:
 }
 
 /** `handleStatus` of a certificate order: 1 done, 2 documents under review (paid), 3 unpaid, 4 closed. */
-export const handleStatusOf = (payStatus: number) =>
+export const handleStatusOf = (payStatus: number): CertRecord['handleStatus'] =>
   payStatus === PAY_UNPAID ? 3 : payStatus === PAY_CLOSED ? 4 : payStatus === PAY_DONE ? 1 : 2
-
-export interface CertRecord {
-  certificateId: number
-  certName: string
-  handleStatus: number
-  createTime: number
-}
 
 /** The user's certificate orders, newest first. An order made without a service is matched to the service of its certificate. */
 export function myCertOrders(db: Database.Database, userId: number, now: number, pageNum: number, pageSize: number): CertRecord[] {
@@ -110,41 +104,27 @@ export function myCertOrders(db: Database.Database, userId: number, now: number,
   }))
 }
 
-const ID = S.int({ minimum: 0, default: 0 })
-
 export const area: Area = {
   name: 'certificateProcessing',
   schema,
   seed,
-  register(app, ctx) {
+  routes(app, ctx) {
     const { db } = ctx
 
-    op<{ pageNum: number; pageSize: number }>(
-      app,
-      'GET',
-      '/app/certificateProcessing/certList',
-      { query: S.object({ ...S.paging() }) },
-      (req) => {
-        const { pageNum, pageSize } = req.query
-        const rows = db
-          .prepare('SELECT * FROM cert_service ORDER BY sort, id LIMIT ? OFFSET ?')
-          .all(pageSize, offsetOf(pageNum, pageSize)) as CertServiceRow[]
-        return rows.map((r) => certServiceRecord(r, req, ctx))
-      },
-    )
+    op(app, 'GET', '/certList', certificateProcessing.certList, (req) => {
+      const { pageNum, pageSize } = req.query
+      const rows = db.prepare('SELECT * FROM cert_service ORDER BY sort, id LIMIT ? OFFSET ?').all(pageSize, offsetOf(pageNum, pageSize)) as CertServiceRow[]
+      return rows.map((r) => certServiceRecord(r, req, ctx))
+    })
 
-    op<{ id: number }>(app, 'GET', '/app/certificateProcessing/certInfo', { query: S.object({ id: ID }) }, (req) => {
+    op(app, 'GET', '/certInfo', certificateProcessing.certInfo, (req) => {
       const row = certServiceById(db, req.query.id)
       if (!row) fail('证书服务不存在')
       return certServiceRecord(row, req, ctx)
     })
 
-    op<{ pageNum: number; pageSize: number }>(
-      app,
-      'GET',
-      '/app/certificateProcessing/myTrain',
-      { auth: true, query: S.object({ ...S.paging() }) },
-      (req) => myCertOrders(db, req.user!.id, ctx.settings.now(), req.query.pageNum, req.query.pageSize),
+    op(app, 'GET', '/myTrain', { ...certificateProcessing.myTrain, auth: true }, (req) =>
+      myCertOrders(db, req.user!.id, ctx.settings.now(), req.query.pageNum, req.query.pageSize),
     )
   },
 }

@@ -1,7 +1,9 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as certificateProcessing } from './certificateProcessing'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
+import { area as orderInfo } from './orderInfo'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as redYellowBook } from './redYellowBook'
 import { area as sysDict } from './sysDict'
@@ -9,10 +11,8 @@ import { area as sysSchool } from './sysSchool'
 import { area as sysSchoolDirectory } from './sysSchool.directory'
 import { area as sysTrain } from './sysTrain'
 import { area as sysTrainCourses } from './sysTrain.courses'
+import { area as trainingOrders } from './trainingOrders'
 import { area as uploads } from './uploads'
-import { area as orderInfo } from './orderInfo'
-import { area as certificateProcessing } from './certificateProcessing'
-import { area as orderInfoServices } from './orderInfo.services'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -31,5 +31,5 @@ export const areas: Area[] = [
   myCertificate,
   orderInfo,
   certificateProcessing,
-  orderInfoServices,
+  trainingOrders,
 ]

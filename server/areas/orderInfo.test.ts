@@ -2,7 +2,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 import {
   createOrder,
   GOOD_EXAM,

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../core/testkit'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/kit'
 import type { CourseSummary } from './sysTrain.courses'
 
 const REG = '/app/sysTrain/onlineRegistration'
@@ -17,11 +17,11 @@ let all: CourseSummary[]
 const reg = (filter: Partial<typeof ANY>, query: Record<string, number> = { pageSize: 100 }) =>
   s.post<CourseSummary[]>(REG, { ...ANY, ...filter }, undefined, query)
 
-beforeAll(async () => {
+beforeEach(async () => {
   s = await testServer()
   all = (await reg({})).data!
 })
-afterAll(() => s.close())
+afterEach(() => s.close())
 
 describe('onlineRegistration', () => {
   it('lists the classes that have not started, soonest first', () => {

@@ -1,11 +1,13 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import { sysTrain, type OtherExpense, type TrainCost, type TrainDetail, type TrainSummary } from '../../contract/sysTrain'
 import type { Area, AreaContext } from '../core/area'
 import { chinaTime } from '../core/chinaTime'
 import { fail } from '../core/envelope'
 import { GOOD_TRAIN, placesHeldSql } from '../core/orders'
-import { offsetOf, op, S } from '../core/route'
-import { schoolById, schoolRecord } from './sysSchool'
+import { offsetOf, op } from '../core/route'
+import { schoolRecord } from './sysSchool'
+import { schoolById } from './sysSchool.directory'
 
 // The classes of the training tab: the registration list with its four filters, a college's
 // classes, the search by name, and one class in full. Places left are the class's places less those
@@ -25,20 +27,7 @@ const SUMMARY_SQL = `SELECT t.id, t.title, t.school_id AS schoolId, COALESCE(s.n
 const OPEN = 't.start_time > ?'
 const ORDER = 'ORDER BY t.start_time, t.id LIMIT ? OFFSET ?'
 
-export interface CourseSummary {
-  id: number
-  title: string
-  schoolId: number
-  schoolName: string
-  reportingLocation: string
-  startTime: number
-  money: number
-  deposit: number
-  quota: number
-  label: string
-  trainTypeId: number
-  location: number
-}
+export type CourseSummary = TrainSummary
 
 /** [start, end) of a month given as "YYYY-MM" (also "YYYY-M") or "YYYYMM", in China time; null for anything else. */
 export function monthOf(text: string): [number, number] | null {
@@ -146,11 +135,7 @@ export interface TrainRow {
   create_time: number
 }
 
-export interface TrainCostRow {
-  id: number
-  reeName: string
-  cost: number
-}
+export type TrainCostRow = TrainCost
 
 export function trainById(db: Database.Database, id: number, now: number): TrainRow | null {
   const row = db.prepare(`SELECT t.*, ${PLACES_LEFT_SQL} AS places_left FROM sys_train t WHERE t.id = ?`).get(now, id)
@@ -163,14 +148,14 @@ export function trainCosts(db: Database.Database, trainId: number): TrainCostRow
     .all(trainId) as TrainCostRow[]
 }
 
-export function otherExpenses(db: Database.Database, trainId: number): Array<{ expensesName: string; price: string }> {
+export function otherExpenses(db: Database.Database, trainId: number): OtherExpense[] {
   return db
     .prepare('SELECT expenses_name AS expensesName, price FROM sys_train_other_expense WHERE train_id = ? ORDER BY sort, id')
-    .all(trainId) as Array<{ expensesName: string; price: string }>
+    .all(trainId) as OtherExpense[]
 }
 
 /** One class in full, as the class page shows it. */
-export function particulars(db: Database.Database, ctx: AreaContext, req: FastifyRequest, id: number) {
+export function particulars(db: Database.Database, ctx: AreaContext, req: FastifyRequest, id: number): TrainDetail {
   const t = trainById(db, id, ctx.settings.now())
   if (!t) fail('班期不存在')
   const school = schoolById(db, t.school_id)
@@ -204,46 +189,24 @@ export function particulars(db: Database.Database, ctx: AreaContext, req: Fastif
   }
 }
 
-const ID = S.int({ minimum: 0, default: 0 })
-
-// The classes' tables belong to the training area; this part only reads them.
+// The classes' tables belong to the training area; this part only reads them, under the same prefix.
 export const area: Area = {
   name: 'sysTrainCourses',
+  prefix: '/app/sysTrain',
   schema: '',
-  register(app, ctx) {
+  routes(app, ctx) {
     const { db } = ctx
     const now = () => ctx.settings.now()
 
     // The filter comes in the body, the paging in the query.
-    op<Paging, RegistrationFilter>(
-      app,
-      'POST',
-      '/app/sysTrain/onlineRegistration',
-      {
-        query: S.object({ ...S.paging() }),
-        body: S.object({ location: ID, schoolId: ID, startTime: S.str({ default: '', maxLength: 10 }), trainTypeId: ID }),
-      },
-      (req) => onlineRegistration(db, now(), req.body, req.query),
+    op(app, 'POST', '/onlineRegistration', sysTrain.onlineRegistration, (req) => onlineRegistration(db, now(), req.body, req.query))
+
+    op(app, 'GET', '/findBySchoolSysTrain', sysTrain.findBySchoolSysTrain, (req) =>
+      bySchool(db, now(), req.query.id, req.query.startTime, req.query),
     )
 
-    op<Paging & { id: number; startTime: string }>(
-      app,
-      'GET',
-      '/app/sysTrain/findBySchoolSysTrain',
-      { query: S.object({ id: ID, startTime: S.str({ default: '', maxLength: 10 }), ...S.paging() }) },
-      (req) => bySchool(db, now(), req.query.id, req.query.startTime, req.query),
-    )
+    op(app, 'GET', '/trainSearchByName', sysTrain.trainSearchByName, (req) => byName(db, now(), req.query.name, req.query))
 
-    op<Paging & { name: string }>(
-      app,
-      'GET',
-      '/app/sysTrain/trainSearchByName',
-      { query: S.object({ name: S.str({ default: '', maxLength: 50 }), ...S.paging() }) },
-      (req) => byName(db, now(), req.query.name, req.query),
-    )
-
-    op<{ id: number }>(app, 'GET', '/app/sysTrain/sysTrainParticulars', { query: S.object({ id: ID }) }, (req) =>
-      particulars(db, ctx, req, req.query.id),
-    )
+    op(app, 'GET', '/sysTrainParticulars', sysTrain.sysTrainParticulars, (req) => particulars(db, ctx, req, req.query.id))
   },
 }

@@ -4,14 +4,15 @@
 // the entry's page.
 
 import type { NavEntry } from '@/components/PeixunNav/PeixunNav.vue'
+import type { RoutePath, RouteUrl, TabPath } from '@/units/router/routes'
 
-export const ONLINE_REG = '/pages/home/peixun/onlineReg'
-export const ALL_COLLEGES = '/pages/home/peixun/allcolleges'
-export const CERT_HANDLING = '/pages/home/peixun/zhenshu'
-export const SEARCH_PAGE = '/pages/home/peixun/serch'
-export const COURSE_PAGE = '/pages/home/peixun/courseArrange'
-export const COLLEGE_PAGE = '/pages/home/peixun/colleges'
-export const CERT_PAGE = '/pages/home/peixun/cert'
+export const ONLINE_REG = 'pages/home/peixun/onlineReg' satisfies TabPath
+export const ALL_COLLEGES = 'pages/home/peixun/allcolleges' satisfies RoutePath
+export const CERT_HANDLING = 'pages/home/peixun/zhenshu' satisfies RoutePath
+export const SEARCH_PAGE = 'pages/home/peixun/serch' satisfies RoutePath
+export const COURSE_PAGE = 'pages/home/peixun/courseArrange' satisfies RoutePath
+export const COLLEGE_PAGE = 'pages/home/peixun/colleges' satisfies RoutePath
+export const CERT_PAGE = 'pages/home/peixun/cert' satisfies RoutePath
 
 /** The row on the training home. */
 export const HOME_NAV: NavEntry[] = [
@@ -28,7 +29,7 @@ export const SECTION_NAV: NavEntry[] = [
 ]
 
 /** A page address with one id, encoded once; nothing when the record came without an id. */
-export function withId(page: string, id: unknown): string | null {
+export function withId(page: RoutePath, id: unknown): RouteUrl | null {
   if (id === undefined || id === null || id === '') return null
   return `${page}?id=${encodeURIComponent(String(id))}`
 }

@@ -13,9 +13,9 @@ const record = (certificateId: number, handleStatus: number) => ({
   createTime: new Date(2031, 0, 5, 9, 7).getTime(),
 })
 
-const PAGES = ['pages/home/peixun/usercert', 'pages/home/peixun/userColleges']
+const PAGES = ['pages/home/peixun/usercert', 'pages/home/peixun/userColleges'] as const
 
-async function open(page: string, answer: (call: FakeCall) => unknown) {
+async function open(page: (typeof PAGES)[number], answer: (call: FakeCall) => unknown) {
   const app = await mountApp({ routes: trainingRoutes(['pages/home/peixun/cert']), serve: { myTrain: answer as never } })
   await app.router.push(page)
   await app.settle()

@@ -98,7 +98,7 @@ describe('certificate order', () => {
     await app.tap('提交')
     expect(app.calls('certificateHandling')).toHaveLength(1)
     expect(app.calls('certificateHandling')[0].body).toEqual({
-      certificateId: '4',
+      certificateId: 4,
       certName: '海船船员健康证明换发',
       name: '陈海生',
       telPhone: '13912345678',

@@ -1,9 +1,8 @@
 // @vitest-environment node
-import path from 'node:path'
-import Database from 'better-sqlite3'
+import type Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openSecret } from '../core/orders'
-import { testServer, type TestServer } from '../core/testkit'
+import { testServer, type TestServer } from '../test/kit'
 
 const TRAIN = '/app/orderInfo/trainingCertificate'
 const CERT = '/app/orderInfo/certificateHandling'
@@ -16,13 +15,10 @@ let token: string
 
 beforeEach(async () => {
   s = await testServer({}, { captureLog: true })
-  db = new Database(path.join(s.dataDir, 'quaylo.db'))
+  db = s.db
   token = await s.smsLogin(PHONE)
 })
-afterEach(async () => {
-  db.close()
-  await s.close()
-})
+afterEach(() => s.close())
 
 /** A class of its own: fees 300 and 50 (and 20), deposit 100, `quota` places. */
 function makeClass(quota = 5): { id: number; fees: number[] } {
@@ -192,9 +188,7 @@ describe('certificateHandling', () => {
     try {
       const t = await other.smsLogin(PHONE)
       const res = await other.post(CERT, form, t)
-      const odb = new Database(path.join(other.dataDir, 'quaylo.db'))
-      const { secret } = odb.prepare('SELECT secret FROM order_record WHERE order_id = ?').get(res.data.id) as { secret: string }
-      odb.close()
+      const { secret } = other.db.prepare('SELECT secret FROM order_record WHERE order_id = ?').get(res.data.id) as { secret: string }
       expect(openSecret('deployment-key', secret)).toBe(form.passWord)
       expect(openSecret('quaylo-dev-secret-key', secret)).toBeNull()
     } finally {

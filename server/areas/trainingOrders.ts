@@ -1,4 +1,8 @@
 import type Database from 'better-sqlite3'
+import type { Static } from 'typebox'
+import type { OrderInfo } from '../../contract/orderInfo'
+import { MOBILE } from '../../contract/patterns'
+import { trainingOrders } from '../../contract/trainingOrders'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { isValidIdCard } from '../core/idCard'
@@ -9,67 +13,25 @@ import {
   sealSecret,
   yuanToFen,
   type CertSnapshot,
-  type OrderRecord,
   type TrainSnapshot,
 } from '../core/orders'
-import { MOBILE } from '../core/patterns'
-import { op, S } from '../core/route'
+import { op } from '../core/route'
 import { certServiceById } from './certificateProcessing'
+import { schoolById } from './sysSchool.directory'
 import { otherExpenses, trainById, trainCosts } from './sysTrain.courses'
-import { schoolById } from './sysSchool'
 
 // Creating the orders of the training section: a class registration and a certificate-handling
 // service. The server fixes every amount from its own records: the client's sums, titles and
 // names are not taken. The last place of a class goes to one order only.
 
-/** A positive whole number from a text or number field; 0 for anything else. */
-function idOf(raw: unknown): number {
-  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0
-}
-
 const chars = (text: string) => [...text].length
-
-/** Text fields arrive as text (numbers are turned into text); every one may be missing. Lengths are checked with their own messages. */
-const field = () => S.str({ default: '' })
 
 // ---------------------------------------------------------------------------
 // Class registration
 
-export interface TrainingOrderBody {
-  trainId: string
-  costId: string
-  isDeposit: string
-  contacts: string
-  contactPhone: string
-  idCard: string
-  isDisembark: string
-  isFindBoat: string
-  notes: string
-}
+export type TrainingOrderBody = Static<typeof trainingOrders.trainingCertificate.body>
 
-const TRAINING_BODY = S.object({
-  trainId: field(),
-  costId: field(),
-  isDeposit: field(),
-  contacts: field(),
-  contactPhone: field(),
-  idCard: field(),
-  isDisembark: field(),
-  isFindBoat: field(),
-  notes: field(),
-  // title, schoolId, totalMoney and payPrice are sent too; the server works them out itself.
-})
-
-/** 1 "是" / 2 "否"; missing means "是". */
-function yesNo(raw: string, message: string): 1 | 2 {
-  const text = raw.trim()
-  if (text === '' || text === '1') return 1
-  if (text === '2') return 2
-  fail(message)
-}
-
-export function createTrainingOrder(db: Database.Database, userId: number, now: number, body: TrainingOrderBody): OrderRecord {
+export function createTrainingOrder(db: Database.Database, userId: number, now: number, body: TrainingOrderBody): OrderInfo {
   const contacts = body.contacts.trim()
   const contactPhone = body.contactPhone.trim()
   const idCard = body.idCard.trim().toUpperCase()
@@ -79,15 +41,12 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
   if (!MOBILE.test(contactPhone)) fail('请输入正确的手机号')
   if (!idCard) fail('请输入身份证号')
   if (!isValidIdCard(idCard)) fail('请输入正确的身份证')
-  const isDisembark = yesNo(body.isDisembark, '请选择是否已下船解职')
-  const isFindBoat = yesNo(body.isFindBoat, '请选择是否找船')
+  const { isDisembark, isFindBoat } = body
   const notes = body.notes.trim()
   if (chars(notes) > 200) fail('订单备注不能超过200个字')
-  const deposit = body.isDeposit.trim() === '1'
-  if (!deposit && body.isDeposit.trim() !== '2') fail('请选择付款方式')
+  const deposit = body.isDeposit === 1
 
-  const trainId = idOf(body.trainId)
-  const train = trainId ? trainById(db, trainId, now) : null
+  const train = body.trainId ? trainById(db, body.trainId, now) : null
   if (!train) fail('班期不存在')
 
   // The fees: ids of this class's own fee items, each once.
@@ -98,7 +57,7 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
   if (!ids.length) fail('请选择套餐')
   const fees = new Map(trainCosts(db, train.id).map((c) => [c.id, c]))
   const chosen = ids.map((raw) => {
-    const fee = fees.get(idOf(raw))
+    const fee = /^[1-9]\d{0,15}$/.test(raw) ? fees.get(Number(raw)) : undefined
     if (!fee) fail('所选费用不属于该班期')
     return fee
   })
@@ -157,32 +116,9 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
 // ---------------------------------------------------------------------------
 // Certificate handling
 
-export interface CertOrderBody {
-  certificateId: string
-  name: string
-  telPhone: string
-  idCard: string
-  passWord: string
-  contacts: string
-  contactNumber: string
-  address: string
-  remarks: string
-}
+export type CertOrderBody = Static<typeof trainingOrders.certificateHandling.body>
 
-const CERT_BODY = S.object({
-  certificateId: field(),
-  name: field(),
-  telPhone: field(),
-  idCard: field(),
-  passWord: field(),
-  contacts: field(),
-  contactNumber: field(),
-  address: field(),
-  remarks: field(),
-  // certName is sent too; the order is named after the service itself.
-})
-
-export function createCertOrder(db: Database.Database, secretKey: string, userId: number, now: number, body: CertOrderBody): OrderRecord {
+export function createCertOrder(db: Database.Database, secretKey: string, userId: number, now: number, body: CertOrderBody): OrderInfo {
   const name = body.name.trim()
   const telPhone = body.telPhone.trim()
   const idCard = body.idCard.trim().toUpperCase()
@@ -208,8 +144,7 @@ export function createCertOrder(db: Database.Database, secretKey: string, userId
   if (chars(address) > 200) fail('地址不能超过200个字')
   if (chars(remarks) > 200) fail('备注不能超过200个字')
 
-  const serviceId = idOf(body.certificateId)
-  const service = serviceId ? certServiceById(db, serviceId) : null
+  const service = body.certificateId ? certServiceById(db, body.certificateId) : null
   if (!service) fail('证书服务不存在')
 
   const snapshot: CertSnapshot & Record<string, unknown> = {
@@ -239,21 +174,19 @@ export function createCertOrder(db: Database.Database, secretKey: string, userId
   })
 }
 
+// Both operations belong to the orders' API group; the order pages and payments are the orders area's.
 export const area: Area = {
-  name: 'orderInfoServices',
+  name: 'trainingOrders',
+  prefix: '/app/orderInfo',
   schema: '',
-  register(app, ctx) {
+  routes(app, ctx) {
     const { db, settings } = ctx
 
-    op<Record<string, never>, TrainingOrderBody>(
-      app,
-      'POST',
-      '/app/orderInfo/trainingCertificate',
-      { auth: true, body: TRAINING_BODY },
-      (req) => createTrainingOrder(db, req.user!.id, settings.now(), req.body),
+    op(app, 'POST', '/trainingCertificate', { ...trainingOrders.trainingCertificate, auth: true }, (req) =>
+      createTrainingOrder(db, req.user!.id, settings.now(), req.body),
     )
 
-    op<Record<string, never>, CertOrderBody>(app, 'POST', '/app/orderInfo/certificateHandling', { auth: true, body: CERT_BODY }, (req) =>
+    op(app, 'POST', '/certificateHandling', { ...trainingOrders.certificateHandling, auth: true }, (req) =>
       createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body),
     )
   },
