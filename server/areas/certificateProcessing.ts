@@ -113,7 +113,9 @@ export const area: Area = {
 
     op(app, 'GET', '/certList', certificateProcessing.certList, (req) => {
       const { pageNum, pageSize } = req.query
-      const rows = db.prepare('SELECT * FROM cert_service ORDER BY sort, id LIMIT ? OFFSET ?').all(pageSize, offsetOf(pageNum, pageSize)) as CertServiceRow[]
+      const rows = db
+        .prepare('SELECT * FROM cert_service ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(pageSize, offsetOf(pageNum, pageSize)) as CertServiceRow[]
       return rows.map((r) => certServiceRecord(r, req, ctx))
     })
 

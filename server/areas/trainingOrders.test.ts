@@ -89,7 +89,7 @@ describe('trainingCertificate', () => {
   })
 
   it.each([
-    ['no fee', (c: { fees: number[] }) => ({ costId: '' }), '请选择套餐'],
+    ['no fee', () => ({ costId: '' }), '请选择套餐'],
     ['an unknown fee', () => ({ costId: '999999' }), '所选费用不属于该班期'],
     ['a fee of another class', () => ({ costId: '1' }), '所选费用不属于该班期'],
     ['a fee twice', (c: { fees: number[] }) => ({ costId: `${c.fees[0]},${c.fees[0]}` }), '所选费用重复'],

@@ -6,15 +6,7 @@ import { trainingOrders } from '../../contract/trainingOrders'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { isValidIdCard } from '../core/idCard'
-import {
-  createOrder,
-  GOOD_CERT,
-  GOOD_TRAIN,
-  sealSecret,
-  yuanToFen,
-  type CertSnapshot,
-  type TrainSnapshot,
-} from '../core/orders'
+import { createOrder, GOOD_CERT, GOOD_TRAIN, sealSecret, yuanToFen, type CertSnapshot, type TrainSnapshot } from '../core/orders'
 import { op } from '../core/route'
 import { certServiceById } from './certificateProcessing'
 import { schoolById } from './sysSchool.directory'
