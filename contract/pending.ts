@@ -64,7 +64,7 @@ export const pending = operations({
   insertOrUpdatePersonalData: loose,
   insertOrUpdateShipIntention: loose,
   updateExperience: loose,
-  // orderInfo
+  // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>

@@ -23,7 +23,7 @@ import {
   type TrainSnapshot,
 } from '../core/orders'
 import { liveUserByPhone } from '../core/users'
-import { headerSvg, writeSeedImage } from '../seed-images/draw'
+import { headerSvg, writeSeedImage } from '../core/seedImages'
 
 export const DEMO_ORDER_PHONE = '13800000001'
 export const OTHER_ORDER_PHONE = '13800000003'

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import path from 'node:path'
-import Database from 'better-sqlite3'
+import type Database from 'better-sqlite3'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/kit'
 import {
@@ -27,12 +26,9 @@ let db: Database.Database
 beforeEach(async () => {
   s = await testServer()
   token = await s.smsLogin(DEMO_ORDER_PHONE)
-  db = new Database(path.join(s.dataDir, 'quaylo.db'))
+  db = s.db
 })
-afterEach(async () => {
-  db.close()
-  await s.close()
-})
+afterEach(() => s.close())
 
 const list = async (t = token, query: Record<string, number> = { pageNum: 1, pageSize: 100 }) =>
   (await s.post<OrderRecord[]>(LIST, {}, t, query)).data ?? []

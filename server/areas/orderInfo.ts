@@ -20,8 +20,10 @@ import {
   type OrderRow,
   type TrainSnapshot,
 } from '../core/orders'
-import { issuePayment, type PayKind, type PayProvider } from '../core/payments'
-import { offsetOf, op, S } from '../core/route'
+import { issueAliPayment, issueWxPayment, type PayKind } from '../core/payments'
+import { offsetOf, op } from '../core/route'
+import type { UserRow } from '../core/users'
+import { orderInfo, type CertOrderInfo, type MakeOrderInfo, type TrainOrderInfo } from '../../contract/orderInfo'
 import type { Settings } from '../core/settings'
 import { seed } from './orderInfo.seed'
 
@@ -35,9 +37,6 @@ function idOf(raw: unknown): number {
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
   return /^[1-9]\d{0,15}$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0
 }
-
-const ID_QUERY = S.object({ id: { type: 'string', default: '' } })
-const RECORD_QUERY = S.object({ orderUserId: { type: 'string', default: '' } })
 
 interface RecordRow {
   order: OrderRow
@@ -66,73 +65,99 @@ function ownRecord(db: Database.Database, userId: number, recordId: number, good
 }
 
 /** Training `isPay`: 1 paid (and any state after it), 2 unpaid, 3 closed. */
-const isPayOf = (status: number) => (status === PAY_UNPAID ? 2 : status === PAY_CLOSED ? 3 : 1)
+const isPayOf = (status: number): TrainOrderInfo['isPay'] => (status === PAY_UNPAID ? 2 : status === PAY_CLOSED ? 3 : 1)
 
 /** Certificate `handleStatus`: 1 done, 2 documents under review (paid), 3 unpaid, 4 closed. */
-const handleStatusOf = (status: number) => (status === PAY_UNPAID ? 3 : status === PAY_CLOSED ? 4 : status === PAY_DONE ? 1 : 2)
+const handleStatusOf = (status: number): CertOrderInfo['handleStatus'] =>
+  status === PAY_UNPAID ? 3 : status === PAY_CLOSED ? 4 : status === PAY_DONE ? 1 : 2
 
-export function trainOrderInfo(r: RecordRow, now: number) {
-  const s = r.snapshot as Partial<TrainSnapshot>
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+const listOf = <T>(v: unknown, item: (x: Record<string, unknown>) => T): T[] =>
+  Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => typeof x === 'object' && x !== null).map(item) : []
+const amount = (v: unknown): number | string => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+
+export function trainOrderInfo(r: RecordRow, now: number): TrainOrderInfo {
+  const s = r.snapshot as Partial<Record<keyof TrainSnapshot, unknown>>
   return {
-    ...s,
     id: r.order.id,
     isPay: isPayOf(statusAt(r.order, now)),
     createTime: r.order.create_time,
-    title: s.title ?? r.order.title,
-    schoolName: s.schoolName ?? r.order.school_name,
-    trainCosts: Array.isArray(s.trainCosts) ? s.trainCosts : [],
-    otherExpenses: Array.isArray(s.otherExpenses) ? s.otherExpenses : [],
+    contacts: text(s.contacts),
+    contactPhone: text(s.contactPhone),
+    title: text(s.title ?? r.order.title),
+    schoolName: text(s.schoolName ?? r.order.school_name),
+    reportingTime: text(s.reportingTime),
+    reportingLocation: text(s.reportingLocation),
+    classTime: text(s.classTime),
+    examinationTime: text(s.examinationTime),
+    trainingDuration: text(s.trainingDuration),
+    trainCosts: listOf(s.trainCosts, (c) => ({ reeName: text(c.reeName), cost: amount(c.cost) })),
+    otherExpenses: listOf(s.otherExpenses, (c) => ({ expensesName: text(c.expensesName), price: amount(c.price) })),
   }
 }
 
-export function certOrderInfo(r: RecordRow, settings: Settings, now: number) {
-  const s = r.snapshot as Partial<CertSnapshot>
+export function certOrderInfo(r: RecordRow, settings: Settings, now: number): CertOrderInfo {
+  const s = r.snapshot as Partial<Record<keyof CertSnapshot, unknown>>
   const secret = openSecret(settings.secretKey, r.secret)
   return {
-    ...s,
     id: r.order.id,
     handleStatus: handleStatusOf(statusAt(r.order, now)),
     createTime: r.order.create_time,
-    certName: s.certName ?? r.order.title,
+    certName: text(s.certName ?? r.order.title),
+    name: text(s.name),
+    telPhone: text(s.telPhone),
+    idCard: text(s.idCard),
     // The platform password is kept for the handling service only; the app is told how long it is.
     passWord: secret === null ? '' : '*'.repeat([...secret].length),
-    payPrice: s.payPrice ?? fenToYuan(r.order.total),
+    contacts: text(s.contacts),
+    contactNumber: text(s.contactNumber),
+    address: text(s.address),
+    costName: text(s.costName),
+    payPrice: s.payPrice === undefined ? fenToYuan(r.order.total) : amount(s.payPrice),
   }
 }
 
-export function makeOrderInfo(r: RecordRow, absolute: (url: string) => string) {
-  const s = r.snapshot as Partial<ExamSnapshot>
-  const pkg = s.healthMessageListVo
-  const handlUrl = pkg && typeof pkg.handlUrl === 'string' && pkg.handlUrl ? absolute(pkg.handlUrl) : ''
-  return { ...s, id: r.order.id, healthMessageListVo: pkg ? { ...pkg, handlUrl } : null }
+export function makeOrderInfo(r: RecordRow, absolute: (url: string) => string): MakeOrderInfo {
+  const s = r.snapshot as Partial<Record<keyof ExamSnapshot, unknown>>
+  const pkg =
+    typeof s.healthMessageListVo === 'object' && s.healthMessageListVo !== null ? (s.healthMessageListVo as Record<string, unknown>) : null
+  const day = s.healthTime
+  return {
+    id: r.order.id,
+    healthMessageListVo: pkg
+      ? {
+          handlUrl: typeof pkg.handlUrl === 'string' && pkg.handlUrl ? absolute(pkg.handlUrl) : '',
+          title: text(pkg.title),
+          name: text(pkg.name),
+        }
+      : null,
+    userName: text(s.userName),
+    phoneNumber: text(s.phoneNumber),
+    cardNumber: text(s.cardNumber),
+    healthTime: typeof day === 'number' && Number.isSafeInteger(day) ? day : 0,
+  }
 }
 
 export const area: Area = {
   name: 'orderInfo',
   schema: ORDERS_SCHEMA,
   seed,
-  register(app, ctx) {
+  routes(app, ctx) {
     const { db, settings } = ctx
 
-    op<{ pageNum: number; pageSize: number; payStatus?: number }>(
-      app,
-      'POST',
-      '/app/orderInfo/orderInfoList',
-      { auth: true, query: S.object({ ...S.paging(), payStatus: S.int({ minimum: 1, maximum: 5 }) }) },
-      (req) => {
-        const now = settings.now()
-        closeExpired(db, now)
-        const { pageNum, pageSize, payStatus } = req.query
-        const where = payStatus === undefined ? '' : 'AND pay_status = ?'
-        const args: number[] = payStatus === undefined ? [] : [payStatus]
-        const rows = db
-          .prepare(`SELECT * FROM order_info WHERE user_id = ? ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-          .all(req.user!.id, ...args, pageSize, offsetOf(pageNum, pageSize)) as OrderRow[]
-        return rows.map((r) => orderRecord(db, r, now))
-      },
-    )
+    op(app, 'POST', '/orderInfoList', { ...orderInfo.orderInfoList, auth: true }, (req) => {
+      const now = settings.now()
+      closeExpired(db, now)
+      const { pageNum, pageSize, payStatus } = req.query
+      const where = payStatus === undefined ? '' : 'AND pay_status = ?'
+      const args: number[] = payStatus === undefined ? [] : [payStatus]
+      const rows = db
+        .prepare(`SELECT * FROM order_info WHERE user_id = ? ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(req.user!.id, ...args, pageSize, offsetOf(pageNum, pageSize)) as OrderRow[]
+      return rows.map((r) => orderRecord(db, r, now))
+    })
 
-    op<{ id: string }>(app, 'GET', '/app/orderInfo/orderInfoById', { auth: true, query: ID_QUERY }, (req) => {
+    op(app, 'GET', '/orderInfoById', { ...orderInfo.orderInfoById, auth: true }, (req) => {
       const now = settings.now()
       closeExpired(db, now)
       const order = ownOrder(db, req.user!.id, idOf(req.query.id))
@@ -140,32 +165,29 @@ export const area: Area = {
       return orderRecord(db, order, now)
     })
 
-    op<{ orderUserId: string }>(app, 'GET', '/app/orderInfo/getTrainOrderInfo', { auth: true, query: RECORD_QUERY }, (req) => {
+    op(app, 'GET', '/getTrainOrderInfo', { ...orderInfo.getTrainOrderInfo, auth: true }, (req) => {
       const now = settings.now()
       closeExpired(db, now)
       return trainOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_TRAIN), now)
     })
 
-    op<{ orderUserId: string }>(app, 'GET', '/app/orderInfo/getCertificateOrderInfo', { auth: true, query: RECORD_QUERY }, (req) => {
+    op(app, 'GET', '/getCertificateOrderInfo', { ...orderInfo.getCertificateOrderInfo, auth: true }, (req) => {
       const now = settings.now()
       closeExpired(db, now)
       return certOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_CERT), settings, now)
     })
 
-    op<{ orderUserId: string }>(app, 'GET', '/app/orderInfo/getMakeOrderInfo', { auth: true, query: RECORD_QUERY }, (req) =>
+    op(app, 'GET', '/getMakeOrderInfo', { ...orderInfo.getMakeOrderInfo, auth: true }, (req) =>
       makeOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_EXAM), (url) => ctx.absoluteUrl(req, url)),
     )
 
-    const payments: Array<[path: string, provider: PayProvider, kind: PayKind]> = [
-      ['/app/orderInfo/orderWxPay', 'wxpay', 'full'],
-      ['/app/orderInfo/orderAliPay', 'alipay', 'full'],
-      ['/app/orderInfo/balancePaymentWxPay', 'wxpay', 'balance'],
-      ['/app/orderInfo/balancePaymentAliPay', 'alipay', 'balance'],
-    ]
-    for (const [path, provider, kind] of payments) {
-      op<{ id: string }>(app, 'GET', path, { auth: true, query: ID_QUERY }, (req) =>
-        issuePayment(db, settings, req.user!.id, idOf(req.query.id), provider, kind),
-      )
-    }
+    const wx = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
+      issueWxPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
+    const ali = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
+      issueAliPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
+    op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true }, (req) => wx(req, 'full'))
+    op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true }, (req) => ali(req, 'full'))
+    op(app, 'GET', '/balancePaymentWxPay', { ...orderInfo.orderWxPayBalance, auth: true }, (req) => wx(req, 'balance'))
+    op(app, 'GET', '/balancePaymentAliPay', { ...orderInfo.orderAliPayBalance, auth: true }, (req) => ali(req, 'balance'))
   },
 }

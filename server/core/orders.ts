@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { chinaDate, CHINA_OFFSET_MS } from './chinaTime'
 import { randomDigits } from './crypto'
+import type { OrderInfo } from '../../contract/orderInfo'
 
 // Orders: every paid service (a class registration, a certificate-handling service, a health
 // examination booking) ends in one row of `order_info`. The server alone fixes amounts and states.
@@ -212,21 +213,7 @@ export interface OrderRow {
 }
 
 /** The order record as the app receives it. */
-export interface OrderRecord {
-  id: number
-  orderCode: string
-  goodType: number
-  orderUserId: number
-  title: string
-  schoolName: string
-  payStatus: number
-  isDeposit: number
-  goodPrice: number
-  totalMoney: number
-  payPrice: number
-  transactionName: string
-  createTime: number
-}
+export type OrderRecord = OrderInfo
 
 const TRANSACTION_NAMES: Record<number, string> = { 0: '培训报名费', 1: '证书办理费', 2: '体检预约费' }
 
@@ -350,7 +337,7 @@ export function orderRecord(db: Database.Database, row: OrderRow, now = 0): Orde
   return {
     id: row.id,
     orderCode: row.order_code,
-    goodType: row.good_type,
+    goodType: row.good_type as GoodType,
     orderUserId: recordIdOf(db, row.id),
     title: row.title,
     schoolName: row.school_name,

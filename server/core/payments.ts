@@ -15,6 +15,7 @@ import {
   type OrderRow,
 } from './orders'
 import type { Settings } from './settings'
+import type { WxPayParams } from '../../contract/orderInfo'
 
 // Payment parameters shaped like the providers' app payments, and the provider's notification
 // that settles them. WeChat Pay gets the app-payment record signed with PAY_SIGN_KEY; Alipay gets the
@@ -24,15 +25,7 @@ import type { Settings } from './settings'
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayKind = 'full' | 'balance'
 
-export interface WxPayParams {
-  appid: string
-  partnerid: string
-  prepayid: string
-  package: 'Sign=WXPay'
-  noncestr: string
-  timestamp: string
-  sign: string
-}
+export type { WxPayParams }
 
 interface PaymentRow {
   trade_no: string
@@ -171,6 +164,14 @@ export function issuePayment(
   ).run(tradeNo, order.id, provider, kind, amount, subject, now)
   return provider === 'wxpay' ? buildWxParams(settings, tradeNo, now) : buildAliOrderString(settings, { tradeNo, amount, subject }, now)
 }
+
+/** WeChat Pay's app-payment parameters for an order of this user. */
+export const issueWxPayment = (db: Database.Database, settings: Settings, userId: number, orderId: number, kind: PayKind) =>
+  issuePayment(db, settings, userId, orderId, 'wxpay', kind) as WxPayParams
+
+/** Alipay's signed order string for an order of this user. */
+export const issueAliPayment = (db: Database.Database, settings: Settings, userId: number, orderId: number, kind: PayKind) =>
+  issuePayment(db, settings, userId, orderId, 'alipay', kind) as string
 
 // ---------------------------------------------------------------------------
 // The provider's notification.

@@ -1,28 +1,16 @@
 // What the order pages show for an order's kind and state.
 
+import type { OrderInfo } from '@contract/orderInfo'
+import type { RoutePath } from '@/units/router/routes'
 import { textOf } from '@/utils/reply'
 
-export interface OrderRecord {
-  id?: number | string
-  orderCode?: string
-  goodType?: number | string
-  orderUserId?: number | string
-  title?: string
-  schoolName?: string
-  payStatus?: number | string
-  isDeposit?: number | string
-  goodPrice?: number | string
-  totalMoney?: number | string
-  payPrice?: number | string
-  transactionName?: string
-  createTime?: number | string
-  [field: string]: unknown
-}
+/** What the order pages keep of an order (a reply is outside input: any field may be missing). */
+export type OrderRecord = Partial<OrderInfo>
 
 export interface OrderKind {
   tag: string
   /** The kind's own detail page, opened with `?id=` + `orderUserId`. */
-  page: string
+  page: RoutePath
 }
 
 const KINDS: Record<number, OrderKind> = {

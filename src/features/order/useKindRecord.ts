@@ -11,12 +11,12 @@ import { usePayCountdown } from './usePayCountdown'
 export interface KindRecordOptions<T> {
   fetch: (orderUserId: string) => Promise<ApiResponse<unknown>>
   /** Keeps what the page shows of the reply (a page may leave fields out). */
-  take?: (data: Record<string, any>) => T
+  take?: (data: Record<string, unknown>) => T
   /** true when the record is unpaid and its window runs. */
   unpaid?: (record: T) => boolean
 }
 
-export function useKindRecord<T extends Record<string, any>>(options: KindRecordOptions<T>) {
+export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
   const record = shallowRef<T | null>(null) as Ref<T | null>
   const id = ref('')
   const countdown = usePayCountdown(() => void load())
@@ -31,7 +31,7 @@ export function useKindRecord<T extends Record<string, any>>(options: KindRecord
     if (res?.code !== 200 || !isRecord(res.data)) return
     const next = options.take ? options.take(res.data) : (res.data as T)
     record.value = next
-    if (options.unpaid?.(next)) countdown.start(next.createTime)
+    if (options.unpaid?.(next)) countdown.start((next as { createTime?: unknown }).createTime)
     else countdown.stop()
   }
 

@@ -4,7 +4,6 @@
 // remaining time at once, and ends the countdown if the window passed meanwhile.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
-import { host } from '@/host'
 import { onShow, onUnload } from '@/utils/page'
 
 export const PAY_WINDOW_S = 300
@@ -67,10 +66,8 @@ export function usePayCountdown(onEnd: () => void) {
     state.value = 'off'
   }
 
-  // Back on screen, or the app back in the foreground: catch up with the clock at once.
+  // Back on screen, also when the app comes back to the foreground: catch up with the clock at once.
   onShow(tick)
-  host().app.onShow(tick)
-  // A closed page never reloads: the app-wide foreground hook outlives it.
   onUnload(stop)
   onBeforeUnmount(stop)
 

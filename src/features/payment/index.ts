@@ -54,7 +54,7 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
   try {
     let reply
     try {
-      reply = await parameterOperation(options.provider, options.balance === true)({ id: options.id })
+      reply = await parameterOperation(options.provider, options.balance === true)({ id: String(options.id) })
     } catch {
       // Already reported to the user by the client; no payment starts.
       return false

@@ -118,6 +118,7 @@ describe('training order detail', () => {
     app.host.foreground()
     await app.settle()
     expect(timer(app)).toBe('2:20')
+    app.host.background()
     vi.setSystemTime(NOW + 400_000)
     app.host.foreground()
     await app.settle()
