@@ -1,13 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { appNewVersion } from '../contract/appNewVersion'
+import { certificateProcessing } from '../contract/certificateProcessing'
 import { myCertificate } from '../contract/myCertificate'
 import { opinionFeedback } from '../contract/opinionFeedback'
+import { orderInfo } from '../contract/orderInfo'
 import { ordinaryUser } from '../contract/ordinaryUser'
 import { redYellowBook } from '../contract/redYellowBook'
 import { sysDict } from '../contract/sysDict'
 import { sysSchool } from '../contract/sysSchool'
 import { sysTrain } from '../contract/sysTrain'
+import { trainingOrders } from '../contract/trainingOrders'
 import { readFileSync } from 'node:fs'
 import { testServer, type TestServer } from './test/kit'
 
@@ -25,9 +28,19 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 // Operations with full schemas in the contract; pending ones are built later.
-const CONTRACTED = [appNewVersion, myCertificate, opinionFeedback, ordinaryUser, redYellowBook, sysDict, sysSchool, sysTrain].flatMap(
-  (area) => Object.keys(area),
-)
+const CONTRACTED = [
+  appNewVersion,
+  certificateProcessing,
+  myCertificate,
+  opinionFeedback,
+  orderInfo,
+  ordinaryUser,
+  redYellowBook,
+  sysDict,
+  sysSchool,
+  sysTrain,
+  trainingOrders,
+].flatMap((area) => Object.keys(area))
 
 it.each(CONTRACTED)('the server answers %s at the method and path of the client catalogue', async (name) => {
   expect(CATALOGUE.size).toBe(97)

@@ -66,7 +66,9 @@ describe('trainingCertificate', () => {
     expect(res).toMatchObject({ code: 200, data: { title: '测试班', totalMoney: 350, payStatus: 2, goodType: 0 } })
     expect(orderRow(res.data.id)).toEqual({ total: 35000, due_first: 10000, deposit_order: 1, good_id: c.id })
     const record = (await s.get('/app/orderInfo/getTrainOrderInfo', { orderUserId: res.data.orderUserId }, token)).data
-    expect(record).toMatchObject({ contacts: '张三', contactPhone: PHONE, isPay: 2, notes: '靠窗' })
+    expect(record).toMatchObject({ contacts: '张三', contactPhone: PHONE, isPay: 2 })
+    const kept = db.prepare('SELECT snapshot FROM order_record WHERE order_id = ?').get(res.data.id) as { snapshot: string }
+    expect(JSON.parse(kept.snapshot), 'the remark is kept trimmed').toMatchObject({ notes: '靠窗' })
     expect(record.trainCosts.map((x: { reeName: string; cost: number }) => [x.reeName, x.cost])).toEqual([
       ['培训费', 300],
       ['考试费', 50],
