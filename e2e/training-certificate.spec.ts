@@ -91,7 +91,9 @@ test('a certificate service ordered with a recipient, paid with WeChat Pay, then
     await waitForRoute(page, 'pages/home/peixun/zhenshu')
     await pageOf(page, 'pages/home/peixun/zhenshu').getByRole('button', { name: '我的证书' }).click()
     await waitForRoute(page, 'pages/home/peixun/usercert')
-    const row = pageOf(page, 'pages/home/peixun/usercert').getByRole('button', { name: new RegExp(chosen.certName) }).first()
+    const row = pageOf(page, 'pages/home/peixun/usercert')
+      .getByRole('button', { name: new RegExp(chosen.certName) })
+      .first()
     await expect(row.getByText('资料审核中', { exact: true }), 'paid: documents under review').toBeVisible()
     await settled(page)
     await saveScreen('mine')
@@ -110,7 +112,10 @@ test('a certificate service ordered with a recipient, paid with WeChat Pay, then
     await waitForRoute(page, 'pages/home/peixun/userColleges')
     const mine = pageOf(page, 'pages/home/peixun/userColleges')
     const rows = mine.getByRole('button', { name: /办理日期/ })
-    await expect(rows.filter({ hasText: chosen.certName }).first().getByText('资料审核中', { exact: true }), 'the same record').toBeVisible()
+    await expect(
+      rows.filter({ hasText: chosen.certName }).first().getByText('资料审核中', { exact: true }),
+      'the same record',
+    ).toBeVisible()
     const records = (await server.api('/app/certificateProcessing/myTrain?pageNum=1&pageSize=20', { headers: { token } })).data
     await expect(rows, 'one row per record').toHaveCount(records.length)
     expect(records[0].handleStatus, 'newest first, under review').toBe(2)

@@ -48,7 +48,10 @@ test('a class registered with a deposit, paid with Alipay, then the balance', as
   })
 
   await test.step('register with a deposit: tick two fees', async () => {
-    await course.getByRole('button', { name: /立付定金/ }).first().click()
+    await course
+      .getByRole('button', { name: /立付定金/ })
+      .first()
+      .click()
     const popup = page.getByRole('dialog').filter({ has: page.getByText('培训费用', { exact: true }) })
     await popup.waitFor()
     await popup.getByRole('checkbox', { name: new RegExp(feeA!.reeName) }).click()
