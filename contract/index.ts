@@ -2,12 +2,15 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { AppOneUserMessageOperations } from './appOneUserMessage'
+import type { CandidatesOperations } from './candidates'
 import type { CertificateProcessingOperations } from './certificateProcessing'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
+import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
 import type { SysSchoolOperations } from './sysSchool'
@@ -22,6 +25,9 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  RecruitJobOperations &
+  CandidatesOperations &
+  AppOneUserMessageOperations &
   OrderInfoOperations &
   CertificateProcessingOperations &
   TrainingOrdersOperations &

@@ -9,19 +9,10 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // ordinaryUser (recruitment records)
-  meCollect: loose,
-  jobRecord: loose,
   // myCertificate (the user's own certificates)
   authCertificate: loose,
   certificateManagement: loose,
   myCertificateAll: loose,
-  // appOneUserMessage
-  findMsgPage: loose,
-  findMsgUserList: loose,
-  findNewMsg: loose,
-  send: loose,
-  setOfferStatus: loose,
   // certificateProcessing
   insertCertByAliPay: loose,
   // sysSchool (college lists and detail)
@@ -46,18 +37,8 @@ export const pending = operations({
   regionList: loose,
   hospitalParticulars: loose,
   healthMessageList: loose,
-  // recruitJob
-  recruitJobList: loose,
-  recruitJobParticulars: loose,
-  addCollect: loose,
-  sendResume: loose,
-  infoHome: loose,
-  attractJob: loose,
-  shipInfoByMmsi: loose,
   // resume
   getMyResume: loose,
-  resumeInfo: loose,
-  resumeList: loose,
   deleteExperience: loose,
   insertExperience: loose,
   insertOrUpdateIntroduceOneselfto: loose,

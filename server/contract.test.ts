@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { appNewVersion } from '../contract/appNewVersion'
+import { appOneUserMessage } from '../contract/appOneUserMessage'
+import { candidates } from '../contract/candidates'
 import { certificateProcessing } from '../contract/certificateProcessing'
 import { myCertificate } from '../contract/myCertificate'
 import { opinionFeedback } from '../contract/opinionFeedback'
 import { orderInfo } from '../contract/orderInfo'
 import { ordinaryUser } from '../contract/ordinaryUser'
+import { recruitJob } from '../contract/recruitJob'
 import { redYellowBook } from '../contract/redYellowBook'
 import { sysDict } from '../contract/sysDict'
 import { sysSchool } from '../contract/sysSchool'
@@ -30,11 +33,14 @@ afterEach(() => s.close())
 // Operations with full schemas in the contract; pending ones are built later.
 const CONTRACTED = [
   appNewVersion,
+  appOneUserMessage,
+  candidates,
   certificateProcessing,
   myCertificate,
   opinionFeedback,
   orderInfo,
   ordinaryUser,
+  recruitJob,
   redYellowBook,
   sysDict,
   sysSchool,

@@ -1,11 +1,15 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as appOneUserMessage } from './appOneUserMessage'
+import { area as candidates } from './candidates'
 import { area as certificateProcessing } from './certificateProcessing'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
 import { area as orderInfo } from './orderInfo'
+import { area as recruitJob, recordsArea as recruitRecords } from './recruitJob'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as redYellowBook } from './redYellowBook'
+import { area as resume } from './resume'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysSchoolDirectory } from './sysSchool.directory'
@@ -30,6 +34,11 @@ export const areas: Area[] = [
   redYellowBook,
   myCertificate,
   orderInfo,
+  resume,
+  recruitJob,
+  recruitRecords,
+  appOneUserMessage,
+  candidates,
   certificateProcessing,
   trainingOrders,
 ]
