@@ -17,16 +17,6 @@ export const pending = operations({
   insertCertByAliPay: loose,
   // sysSchool (college lists and detail)
   seekSysSchoolList: loose,
-  // sysCourse
-  courseList: loose,
-  particularsSysCourse: loose,
-  // learningMaterials
-  learningMaterialsList: loose,
-  learningMaterialsInfo: loose,
-  // myStudy
-  insertMyStudy: loose,
-  myStudyCourse: loose,
-  myStudyData: loose,
   // healthMessage
   threeHealthMessageList: loose,
   healthMessageById: loose,

@@ -17,6 +17,9 @@ import { area as sysTrain } from './sysTrain'
 import { area as sysTrainCourses } from './sysTrain.courses'
 import { area as trainingOrders } from './trainingOrders'
 import { area as uploads } from './uploads'
+import { area as sysCourse } from './sysCourse'
+import { area as learningMaterials } from './learningMaterials'
+import { area as myStudy } from './myStudy'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -33,6 +36,9 @@ export const areas: Area[] = [
   sysTrainCourses,
   redYellowBook,
   myCertificate,
+  sysCourse,
+  learningMaterials,
+  myStudy,
   orderInfo,
   resume,
   recruitJob,
