@@ -5,6 +5,7 @@ import type { AppNewVersionOperations } from './appNewVersion'
 import type { LearningMaterialsOperations } from './learningMaterials'
 import type { AppOneUserMessageOperations } from './appOneUserMessage'
 import type { CandidatesOperations } from './candidates'
+import type { CertificateProcessingOperations } from './certificateProcessing'
 import type { MyCertificateOperations } from './myCertificate'
 import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
@@ -18,6 +19,7 @@ import type { SysDictOperations } from './sysDict'
 import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
+import type { TrainingOrdersOperations } from './trainingOrders'
 
 export type Operations = SysDictOperations &
   SysSchoolOperations &
@@ -35,6 +37,8 @@ export type Operations = SysDictOperations &
   CandidatesOperations &
   AppOneUserMessageOperations &
   OrderInfoOperations &
+  CertificateProcessingOperations &
+  TrainingOrdersOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -9,19 +9,9 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // sysTrain (classes and registration)
-  onlineRegistration: loose,
-  sysTrainParticulars: loose,
-  findBySchoolSysTrain: loose,
-  trainSearchByName: loose,
   // certificateProcessing
-  certList: loose,
-  certInfo: loose,
   insertCertByAliPay: loose,
-  myTrain: loose,
   // sysSchool (college lists and detail)
-  areaSysSchoolList: loose,
-  particularsSysSchool: loose,
   seekSysSchoolList: loose,
   // healthMessage
   threeHealthMessageList: loose,
@@ -35,8 +25,6 @@ export const pending = operations({
   healthMessageList: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
-  certificateHandling: loose,
-  trainingCertificate: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 
