@@ -20,6 +20,7 @@ import { SESSIONS_SCHEMA, tokenOf, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
 import { SmsOutbox } from './core/sms'
 import { absoluteUrl, pathOnly } from './core/urls'
+import { UPLOADS_SCHEMA } from './core/uploads'
 import { USERS_SCHEMA, type UserRow } from './core/users'
 import { AJV_OPTIONS, validationMessage, type SchemaError } from './core/validation'
 import { devRoutes } from './dev/index'
@@ -118,6 +119,7 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   db.exec(USERS_SCHEMA)
   db.exec(SESSIONS_SCHEMA)
   db.exec(OUTSIDE_ACCOUNTS_SCHEMA)
+  db.exec(UPLOADS_SCHEMA)
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
