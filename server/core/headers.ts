@@ -2,12 +2,13 @@ import type { FastifyHelmetOptions } from '@fastify/helmet'
 import type { Settings } from './settings'
 
 // Security headers of every reply (the app's page and assets, the API, uploads). The app's scripts
-// and style sheets come from its own origin only: the build writes no inline script and no <style>
-// element, and neither Vue (compiled templates, no eval) nor Vant inject either at run time.
-// Style *attributes* are allowed: Vue writes some bound styles into the markup of compiled static
-// parts (innerHTML), and an attribute cannot run script. Pictures may also be data: and blob:
-// addresses (chosen pictures before upload); frames only the configured outside pages; no other
-// site may frame the app.
+// and styles come from its own origin only: the build writes no inline script and no <style>
+// element, Vue runs compiled templates (no eval), and neither Vue nor Vant inject a <style> element
+// at run time; the styles they bind (`:style`, Vant's sizes and transforms) are set through the
+// CSSOM, which the policy does not block. A `style="..."` written in markup is blocked, so templates
+// style through classes. Pictures may also be data: and blob: addresses (pictures chosen before
+// upload, Vant's icon font is a data: address); frames come only from the configured outside pages;
+// no other site may frame the app.
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>): Record<string, string[]> {
   return {
@@ -15,8 +16,6 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>):
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'"],
-    'style-src-elem': ["'self'"],
-    'style-src-attr': ["'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
