@@ -85,7 +85,6 @@ function writeCost(/** @type {'NORMAL' | 'FULL'} */ sync) {
   }
 }
 
-
 /** Prints this part's `name: value` lines. */
 export async function serverBench() {
   const load = await signInUnderLoad()

@@ -49,7 +49,12 @@ test('the app under its security policy', async ({ page, context, server }) => {
     await other.goto('https://evil.example/frame')
     await other.setContent(`<iframe id="f" src="${server.url}/" width="375" height="600"></iframe>`)
     const framed = other.frames().find((f) => f !== other.mainFrame())
-    const hasApp = framed ? await framed.locator('#app').count().catch(() => 0) : 0
+    const hasApp = framed
+      ? await framed
+          .locator('#app')
+          .count()
+          .catch(() => 0)
+      : 0
     expect(hasApp, 'the app is not shown inside another site').toBe(0)
     await other.close()
   })

@@ -64,7 +64,8 @@ describe('rate limits', () => {
     },
     {
       kind: 'SMS sign-in',
-      call: (a: string, i: number) => from(a, `${U}/telPhoneLogin`, 'POST', { telPhone: `139000005${String(i).padStart(2, '0')}`, code: '000000' }),
+      call: (a: string, i: number) =>
+        from(a, `${U}/telPhoneLogin`, 'POST', { telPhone: `139000005${String(i).padStart(2, '0')}`, code: '000000' }),
       perAddress: 30,
     },
     {
@@ -93,15 +94,18 @@ describe('rate limits', () => {
     ['SMS sign-in', (a: string) => from(a, `${U}/telPhoneLogin`, 'POST', { telPhone: '13900000701', code: '000000' })],
     ['phone binding', (a: string) => from(a, `${U}/wxBindingPhone?phone=13900000701&code=000000&openId=x&token=y&aliCode=&unionid=`)],
     ['password recovery', (a: string) => from(a, `${U}/updatePassword?telPhone=13900000701&code=000000&password=abcdef&repassword=abcdef`)],
-  ])('checking codes for one number: ten tries in ten minutes from any addresses, shared by every operation (%s last)', async (_label, last) => {
-    for (let i = 0; i < 10; i++) {
-      const res = await from(`10.1.0.${i}`, `${U}/telPhoneLogin`, 'POST', { telPhone: '13900000701', code: '000000' })
-      expect(res.statusCode).toBe(200)
-    }
-    const refused = await last('10.1.1.1')
-    expect(refused.statusCode).toBe(429)
-    expect(envelopeOf(refused).message).toBe('操作过于频繁，请10分钟后再试')
-  })
+  ])(
+    'checking codes for one number: ten tries in ten minutes from any addresses, shared by every operation (%s last)',
+    async (_label, last) => {
+      for (let i = 0; i < 10; i++) {
+        const res = await from(`10.1.0.${i}`, `${U}/telPhoneLogin`, 'POST', { telPhone: '13900000701', code: '000000' })
+        expect(res.statusCode).toBe(200)
+      }
+      const refused = await last('10.1.1.1')
+      expect(refused.statusCode).toBe(429)
+      expect(envelopeOf(refused).message).toBe('操作过于频繁，请10分钟后再试')
+    },
+  )
 
   it('password sign-in for one number: ten tries in ten minutes, from any addresses', async () => {
     const url = `${U}/login?userName=13800000001&passWord=quaylo123`

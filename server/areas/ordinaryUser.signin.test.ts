@@ -114,16 +114,24 @@ describe('WeChat sign-in with phone binding', () => {
     ['only the openId', () => ''],
     ['an unknown access token', () => 'f'.repeat(64)],
     ["another account's access token", async () => (await authorize('oQyL05Hf7kYuanHang0002')).access_token],
-    ['an expired access token', async () => {
-      const { access_token } = await authorize('oQyL05Hf7kHaiFeng0001')
-      s.advance(2 * 60 * MINUTE)
-      return access_token
-    }],
+    [
+      'an expired access token',
+      async () => {
+        const { access_token } = await authorize('oQyL05Hf7kHaiFeng0001')
+        s.advance(2 * 60 * MINUTE)
+        return access_token
+      },
+    ],
   ])('wxLogin with %s signs nobody in', async (_label, proof) => {
     const openId = ((await s.get('/dev/wechat/accounts')).data as { openid: string }[])[0]!.openid
     const token = await proof()
     const before = (s.db.prepare('SELECT COUNT(*) AS n FROM user_session').get() as { n: number }).n
-    expect(await s.get(`${U}/wxLogin`, { openId, token })).toEqual({ status: 200, code: 500, message: '微信授权已失效，请重新登录', data: null })
+    expect(await s.get(`${U}/wxLogin`, { openId, token })).toEqual({
+      status: 200,
+      code: 500,
+      message: '微信授权已失效，请重新登录',
+      data: null,
+    })
     expect((s.db.prepare('SELECT COUNT(*) AS n FROM user_session').get() as { n: number }).n).toBe(before)
   })
 

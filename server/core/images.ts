@@ -76,7 +76,7 @@ async function isPng(b: Buffer): Promise<boolean> {
     const type = b.subarray(at + 4, at + 8).toString('latin1')
     if (len > 0x7fffffff || at + 12 + len > b.length) return false
     const data = b.subarray(at + 8, at + 8 + len)
-    if ((crc32(b.subarray(at + 4, at + 8 + len)) >>> 0) !== b.readUInt32BE(at + 8 + len)) return false
+    if (crc32(b.subarray(at + 4, at + 8 + len)) >>> 0 !== b.readUInt32BE(at + 8 + len)) return false
     if (!/^[A-Za-z]{4}$/.test(type)) return false
     if (!header && type !== 'IHDR') return false
     if (type === 'IHDR') {
@@ -347,7 +347,7 @@ function isVp8l(d: Buffer): boolean {
   const bits = d.readUInt32LE(1)
   const w = (bits & 0x3fff) + 1
   const h = ((bits >>> 14) & 0x3fff) + 1
-  return (bits >>> 29) === 0 && saneSize(w, h)
+  return bits >>> 29 === 0 && saneSize(w, h)
 }
 
 interface Chunk {

@@ -54,6 +54,5 @@ export function revokeUserSessions(db: Database.Database, userId: number, now: n
 export function revokeOtherSessions(db: Database.Database, userId: number, keepToken: string | undefined, now: number): number {
   return db
     .prepare('UPDATE user_session SET revoke_time = ? WHERE user_id = ? AND revoke_time IS NULL AND token_hash <> ?')
-    .run(now, userId, keepToken ? sha256(keepToken) : '')
-    .changes
+    .run(now, userId, keepToken ? sha256(keepToken) : '').changes
 }

@@ -34,7 +34,10 @@ describe('loadSettings', () => {
     [{ APP_VERSION: '' }, { appVersion: '1.2.9' }],
     [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
     [{ UPLOAD_DAILY_LIMIT: '5' }, { uploadDailyLimit: 5 }],
-    [{ FRAME_ORIGINS: 'https://a.example/x?y=1, http://b.example:8080 ,javascript:alert(1),nonsense' }, { frameOrigins: ['https://a.example', 'http://b.example:8080'] }],
+    [
+      { FRAME_ORIGINS: 'https://a.example/x?y=1, http://b.example:8080 ,javascript:alert(1),nonsense' },
+      { frameOrigins: ['https://a.example', 'http://b.example:8080'] },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })
