@@ -2,10 +2,14 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { AppOneUserMessageOperations } from './appOneUserMessage'
+import type { CandidatesOperations } from './candidates'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
+import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
 import type { SysSchoolOperations } from './sysSchool'
@@ -19,6 +23,10 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  RecruitJobOperations &
+  CandidatesOperations &
+  AppOneUserMessageOperations &
+  OrderInfoOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -9,19 +9,10 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // ordinaryUser (recruitment records)
-  meCollect: loose,
-  jobRecord: loose,
   // myCertificate (the user's own certificates)
   authCertificate: loose,
   certificateManagement: loose,
   myCertificateAll: loose,
-  // appOneUserMessage
-  findMsgPage: loose,
-  findMsgUserList: loose,
-  findNewMsg: loose,
-  send: loose,
-  setOfferStatus: loose,
   // sysTrain (classes and registration)
   onlineRegistration: loose,
   sysTrainParticulars: loose,
@@ -56,37 +47,18 @@ export const pending = operations({
   regionList: loose,
   hospitalParticulars: loose,
   healthMessageList: loose,
-  // recruitJob
-  recruitJobList: loose,
-  recruitJobParticulars: loose,
-  addCollect: loose,
-  sendResume: loose,
-  infoHome: loose,
-  attractJob: loose,
-  shipInfoByMmsi: loose,
   // resume
   getMyResume: loose,
-  resumeInfo: loose,
-  resumeList: loose,
   deleteExperience: loose,
   insertExperience: loose,
   insertOrUpdateIntroduceOneselfto: loose,
   insertOrUpdatePersonalData: loose,
   insertOrUpdateShipIntention: loose,
   updateExperience: loose,
-  // orderInfo
+  // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
   certificateHandling: loose,
   trainingCertificate: loose,
-  orderInfoList: loose,
-  orderInfoById: loose,
-  getCertificateOrderInfo: loose,
-  getMakeOrderInfo: loose,
-  getTrainOrderInfo: loose,
-  orderWxPay: loose,
-  orderAliPay: loose,
-  orderWxPayBalance: loose,
-  orderAliPayBalance: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 

@@ -1,13 +1,18 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as appOneUserMessage } from './appOneUserMessage'
+import { area as candidates } from './candidates'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
+import { area as recruitJob, recordsArea as recruitRecords } from './recruitJob'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as redYellowBook } from './redYellowBook'
+import { area as resume } from './resume'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
+import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -22,4 +27,10 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  orderInfo,
+  resume,
+  recruitJob,
+  recruitRecords,
+  appOneUserMessage,
+  candidates,
 ]
