@@ -75,20 +75,25 @@ describe('rate limits', () => {
     },
   ]
 
-  it.each(kinds)('$kind: one address gets $perAddress tries in ten minutes, then 429 with the envelope', async ({ call, perAddress }) => {
-    for (let i = 0; i < perAddress; i++) {
-      const res = await call('10.0.0.1', i)
-      expect(res.statusCode, `try ${i + 1}`).toBe(200)
-    }
-    const refused = await call('10.0.0.1', perAddress)
-    expect(refused.statusCode).toBe(429)
-    expect(envelopeOf(refused)).toEqual({ code: 500, message: '操作过于频繁，请10分钟后再试', data: null })
-    expect(Number(refused.headers['retry-after'])).toBe(600)
-    // another address is not held up, and the window ends
-    expect((await call('10.0.0.2', perAddress + 1)).statusCode).toBe(200)
-    s.advance(10 * MINUTE)
-    expect((await call('10.0.0.1', perAddress + 2)).statusCode).toBe(200)
-  })
+  it.each(kinds)(
+    '$kind: one address gets $perAddress tries in ten minutes, then 429 with the envelope',
+    async ({ call, perAddress }) => {
+      for (let i = 0; i < perAddress; i++) {
+        const res = await call('10.0.0.1', i)
+        expect(res.statusCode, `try ${i + 1}`).toBe(200)
+      }
+      const refused = await call('10.0.0.1', perAddress)
+      expect(refused.statusCode).toBe(429)
+      expect(envelopeOf(refused)).toEqual({ code: 500, message: '操作过于频繁，请10分钟后再试', data: null })
+      expect(Number(refused.headers['retry-after'])).toBe(600)
+      // another address is not held up, and the window ends
+      expect((await call('10.0.0.2', perAddress + 1)).statusCode).toBe(200)
+      s.advance(10 * MINUTE)
+      expect((await call('10.0.0.1', perAddress + 2)).statusCode).toBe(200)
+      // thirty wrong passwords take thirty password hashes
+    },
+    30_000,
+  )
 
   it.each([
     ['SMS sign-in', (a: string) => from(a, `${U}/telPhoneLogin`, 'POST', { telPhone: '13900000701', code: '000000' })],
