@@ -2,9 +2,12 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { LearningMaterialsOperations } from './learningMaterials'
 import type { AppOneUserMessageOperations } from './appOneUserMessage'
 import type { CandidatesOperations } from './candidates'
+import type { CertificateProcessingOperations } from './certificateProcessing'
 import type { MyCertificateOperations } from './myCertificate'
+import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
@@ -12,8 +15,10 @@ import type { PendingOperations } from './pending'
 import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
+import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
+import type { TrainingOrdersOperations } from './trainingOrders'
 
 export type Operations = SysDictOperations &
   SysSchoolOperations &
@@ -23,10 +28,15 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  SysCourseOperations &
+  LearningMaterialsOperations &
+  MyStudyOperations &
   RecruitJobOperations &
   CandidatesOperations &
   AppOneUserMessageOperations &
   OrderInfoOperations &
+  CertificateProcessingOperations &
+  TrainingOrdersOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -13,30 +13,10 @@ export const pending = operations({
   authCertificate: loose,
   certificateManagement: loose,
   myCertificateAll: loose,
-  // sysTrain (classes and registration)
-  onlineRegistration: loose,
-  sysTrainParticulars: loose,
-  findBySchoolSysTrain: loose,
-  trainSearchByName: loose,
   // certificateProcessing
-  certList: loose,
-  certInfo: loose,
   insertCertByAliPay: loose,
-  myTrain: loose,
   // sysSchool (college lists and detail)
-  areaSysSchoolList: loose,
-  particularsSysSchool: loose,
   seekSysSchoolList: loose,
-  // sysCourse
-  courseList: loose,
-  particularsSysCourse: loose,
-  // learningMaterials
-  learningMaterialsList: loose,
-  learningMaterialsInfo: loose,
-  // myStudy
-  insertMyStudy: loose,
-  myStudyCourse: loose,
-  myStudyData: loose,
   // healthMessage
   threeHealthMessageList: loose,
   healthMessageById: loose,
@@ -57,8 +37,6 @@ export const pending = operations({
   updateExperience: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
-  certificateHandling: loose,
-  trainingCertificate: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 
