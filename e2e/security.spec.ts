@@ -3,10 +3,11 @@
 // link cannot make the web view frame a foreign page; another site cannot frame the app.
 import { expect, pageOf, test, top } from './fixtures'
 import { acceptConsent, expectAlone, tickAgreement } from './account'
+import { answerOutside } from './rig.mjs'
 
 const PHONE = '13912340031'
 
-test('the app under its security policy', async ({ page, context, server }) => {
+test('the app under its security policy', async ({ page, browser, server }) => {
   await test.step('the page comes with its policy and the usual protections', async () => {
     const res = await page.goto('/')
     const headers = res?.headers() ?? {}
@@ -44,8 +45,10 @@ test('the app under its security policy', async ({ page, context, server }) => {
   })
 
   await test.step('another site cannot frame the app', async () => {
-    // A page of its own, so that the refusal it logs is not counted against the app.
-    const other = await context.newPage()
+    // A browser context of its own, so that the refusal it logs is not counted against the app.
+    const foreignSite = await browser.newContext()
+    await answerOutside(foreignSite, server.url)
+    const other = await foreignSite.newPage()
     await other.goto('https://evil.example/frame')
     await other.setContent(`<iframe id="f" src="${server.url}/" width="375" height="600"></iframe>`)
     const framed = other.frames().find((f) => f !== other.mainFrame())
@@ -56,6 +59,6 @@ test('the app under its security policy', async ({ page, context, server }) => {
           .catch(() => 0)
       : 0
     expect(hasApp, 'the app is not shown inside another site').toBe(0)
-    await other.close()
+    await foreignSite.close()
   })
 })

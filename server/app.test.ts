@@ -167,6 +167,7 @@ describe('static files', () => {
       "script-src 'self'",
       "style-src 'self'",
       "img-src 'self' data: blob:",
+      "connect-src 'self' blob:",
       'frame-src https://chat.quaylo.example https://ships.quaylo.example https://typhoon.quaylo.example https://tide.quaylo.example',
       "frame-ancestors 'none'",
       "object-src 'none'",

@@ -19,7 +19,8 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>):
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'"],
+    // The app reads back its own blob: addresses (pictures chosen for upload, downloaded files).
+    'connect-src': ["'self'", 'blob:'],
     'frame-src': settings.frameOrigins.length ? [...settings.frameOrigins] : ["'none'"],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],
