@@ -141,6 +141,54 @@ export interface Findings {
   small: string[]
 }
 
+/**
+ * Scrolls the page on top to its end and lists the controls there that something else lies over
+ * (a floating button or bar that leaves no room below the content).
+ */
+export async function coveredAtEnd(page: Page): Promise<{ scrolled: boolean; controls: string[] }> {
+  const scrolled = await page.evaluate(() => {
+    const section = Array.from(document.querySelectorAll<HTMLElement>('section.q-page')).find((s) => s.checkVisibility())
+    const body = section?.querySelector<HTMLElement>('.q-page__body')
+    if (!body || body.scrollHeight <= body.clientHeight + 1) return false
+    body.scrollTop = body.scrollHeight
+    return true
+  })
+  await page.waitForTimeout(300)
+  const controls = await page.evaluate(() => {
+    const section = Array.from(document.querySelectorAll<HTMLElement>('section.q-page')).find((s) => s.checkVisibility())
+    const body = section?.querySelector<HTMLElement>('.q-page__body')
+    if (!section || !body) return []
+    const view = body.getBoundingClientRect()
+    const describe = (el: Element) => {
+      const html = el.outerHTML.replace(/\s+/g, ' ')
+      return html.slice(0, html.indexOf('>') + 1).slice(0, 120) + ' ' + ((el as HTMLElement).innerText ?? '').trim().slice(0, 20)
+    }
+    const covered: string[] = []
+    for (const el of Array.from(body.querySelectorAll<HTMLElement>('button, a, [role="button"], [role="link"], input, textarea'))) {
+      if (!el.checkVisibility()) continue
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0) continue
+      const x = r.left + r.width / 2
+      const y = r.top + r.height / 2
+      if (y < view.top || y > view.bottom || x < 0 || x > document.documentElement.clientWidth) continue
+      const hit = document.elementFromPoint(x, y)
+      if (!hit || hit === el || el.contains(hit) || hit.contains(el)) continue
+      // What lies over it must be something floating in the lower part of the screen: a header
+      // above the content gives way when the page scrolls back, a neighbour's tap layer is no cover.
+      let floating: Element | null = null
+      for (let a: Element | null = hit; a && a !== section; a = a.parentElement) {
+        const p = getComputedStyle(a).position
+        if (p === 'fixed' || p === 'sticky' || (p === 'absolute' && !body.contains(a))) floating = a
+      }
+      if (!floating || floating.contains(el)) continue
+      if (floating.getBoundingClientRect().top < view.top + view.height / 2) continue
+      covered.push(`${describe(el)} under ${describe(hit)}`)
+    }
+    return covered
+  })
+  return { scrolled, controls }
+}
+
 /** Looks at the page on top of the stack (and the tab bar when there is one). */
 export function inspect(page: Page): Promise<Findings> {
   return page.evaluate(() => {
@@ -176,7 +224,16 @@ export function inspect(page: Page): Promise<Findings> {
         if (r.width === 0 || r.height === 0) continue
         if (r.right > width + 1 && !clippedBy(el)) findings.overflow.push(`${Math.round(r.right)}px: ${describe(el)}`)
       }
-      const controls = Array.from(scope.querySelectorAll<HTMLElement>('button, a[href], a, [role="button"], [role="link"], [role="tab"]'))
+      // Controls: what says it is one, and the outermost element that answers taps with a pointer
+      // (a row or a picture with a click handler).
+      const pointer = (el: Element) => getComputedStyle(el).cursor === 'pointer'
+      const controls = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter(
+        (el) =>
+          el.matches('button, a, [role="button"], [role="link"], [role="tab"]') ||
+          (pointer(el) &&
+            !(el.parentElement && pointer(el.parentElement)) &&
+            !el.closest('button, a, [role="button"], [role="link"], [role="tab"], label')),
+      )
       for (const el of controls) {
         if (!el.checkVisibility()) continue
         const r = el.getBoundingClientRect()
@@ -187,6 +244,7 @@ export function inspect(page: Page): Promise<Findings> {
           (el.getAttribute('aria-label') ?? '').trim() !== '' ||
           (el.getAttribute('aria-labelledby') ?? '').trim() !== '' ||
           (el.getAttribute('title') ?? '').trim() !== '' ||
+          (el.matches('img') && (el.getAttribute('alt') ?? '').trim() !== '') ||
           Array.from(el.querySelectorAll('img[alt]')).some((img) => (img.getAttribute('alt') ?? '').trim() !== '')
         if (!named) findings.unnamed.push(describe(el))
         // A .q-tap control answers on a 44 px layer around itself.

@@ -168,6 +168,8 @@ export async function signedInContext(page, server, phone) {
   const token = await signIn(server, phone)
   await page.addInitScript(
     ([t]) => {
+      // The app's own document only: framed outside pages have no storage of ours.
+      if (window.top !== window) return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('token', JSON.stringify(t))
