@@ -2,6 +2,9 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { HealthMessageOperations } from './healthMessage'
+import type { HospitalMessageOperations } from './hospitalMessage'
+import type { MakeMessageOperations } from './makeMessage'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrdinaryUserOperations } from './ordinaryUser'
@@ -19,6 +22,9 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  HealthMessageOperations &
+  HospitalMessageOperations &
+  MakeMessageOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

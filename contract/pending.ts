@@ -46,16 +46,6 @@ export const pending = operations({
   insertMyStudy: loose,
   myStudyCourse: loose,
   myStudyData: loose,
-  // healthMessage
-  threeHealthMessageList: loose,
-  healthMessageById: loose,
-  searchHealthMessageList: loose,
-  // makeMessage
-  promptlyMake: loose,
-  // hospitalMessage
-  regionList: loose,
-  hospitalParticulars: loose,
-  healthMessageList: loose,
   // recruitJob
   recruitJobList: loose,
   recruitJobParticulars: loose,

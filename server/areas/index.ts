@@ -1,5 +1,7 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as healthMessage } from './healthMessage'
+import { area as hospitalMessage } from './hospitalMessage'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
 import { area as ordinaryUser } from './ordinaryUser'
@@ -22,4 +24,6 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  hospitalMessage,
+  healthMessage,
 ]
