@@ -7,6 +7,7 @@ import type { HospitalMessageOperations } from './hospitalMessage'
 import type { MakeMessageOperations } from './makeMessage'
 import type { MyCertificateOperations } from './myCertificate'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
+import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RedYellowBookOperations } from './redYellowBook'
@@ -22,6 +23,7 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  OrderInfoOperations &
   HealthMessageOperations &
   HospitalMessageOperations &
   MakeMessageOperations &

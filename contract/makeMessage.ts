@@ -1,24 +1,8 @@
 // Examination booking: the booking form creates an examination order, which is then paid.
 
 import { Type } from 'typebox'
+import { OrderInfo } from './orderInfo'
 import { operations, S, type OperationTypes } from './schema'
-
-/** The order a booking creates (as the order pages receive it); money in yuan. */
-export const BookedOrder = Type.Object({
-  id: Type.Integer(),
-  orderCode: Type.String(),
-  goodType: Type.Integer(),
-  orderUserId: Type.Integer(),
-  title: Type.String(),
-  schoolName: Type.String(),
-  payStatus: Type.Integer(),
-  isDeposit: Type.Integer(),
-  goodPrice: Type.Number(),
-  totalMoney: Type.Number(),
-  payPrice: Type.Number(),
-  transactionName: Type.String(),
-  createTime: Type.Integer(),
-})
 
 export const makeMessage = operations({
   promptlyMake: {
@@ -35,7 +19,8 @@ export const makeMessage = operations({
       /** The examination day: epoch milliseconds of 00:00 UTC of that calendar day; empty text (or 0) when none was picked. */
       healthTime: Type.Optional(Type.Union([S.int({ minimum: 0, maximum: 8.64e15, errorMessage: '请选择正确的时间' }), Type.Literal('')])),
     }),
-    reply: BookedOrder,
+    /** The new examination order (or the same one when the same booking is sent again). */
+    reply: OrderInfo,
   },
 })
 export type MakeMessageOperations = OperationTypes<typeof makeMessage>

@@ -64,19 +64,10 @@ export const pending = operations({
   insertOrUpdatePersonalData: loose,
   insertOrUpdateShipIntention: loose,
   updateExperience: loose,
-  // orderInfo
+  // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
   certificateHandling: loose,
   trainingCertificate: loose,
-  orderInfoList: loose,
-  orderInfoById: loose,
-  getCertificateOrderInfo: loose,
-  getMakeOrderInfo: loose,
-  getTrainOrderInfo: loose,
-  orderWxPay: loose,
-  orderAliPay: loose,
-  orderWxPayBalance: loose,
-  orderAliPayBalance: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 

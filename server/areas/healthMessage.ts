@@ -4,6 +4,7 @@ import type { Static } from 'typebox'
 import { healthMessage, type HealthMessage, type HospitalMessage } from '../../contract/healthMessage'
 import type { Area, AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
+import { fenToYuan, GOOD_EXAM } from '../core/orders'
 import { offsetOf, op } from '../core/route'
 import { seed } from './healthMessage.seed'
 
@@ -89,23 +90,15 @@ export interface PackageRow {
   create_time: number
 }
 
-/** Examination orders are of this kind in the orders table. */
-const EXAM_ORDER = 2
-
-// Bookings count once the orders table is there (it belongs to the orders area).
-function packageSelect(db: Database.Database): string {
-  const hasOrders = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'order_info'").get()
-  const booked = hasOrders ? `(SELECT COUNT(*) FROM order_info o WHERE o.good_type = ${EXAM_ORDER} AND o.good_id = m.id)` : '0'
-  return `SELECT m.*, m.reserve_base + ${booked} AS reserve_count,
+// Every examination order of a package is a booking of it (examination orders never close).
+const SELECT = `SELECT m.*,
+    m.reserve_base + (SELECT COUNT(*) FROM order_info o WHERE o.good_type = ${GOOD_EXAM} AND o.good_id = m.id) AS reserve_count,
     h.id AS h_id, h.name AS h_name, h.site AS h_site, h.phone AS h_phone, h.recent_health AS h_recent_health,
     h.head_url AS h_head_url, h.img AS h_img, h.background_img AS h_background_img, h.hot_order AS h_hot_order,
     h.lat AS h_lat, h.lng AS h_lng, h.province_id AS h_province_id, h.create_time AS h_create_time
     FROM health_message m JOIN hospital_message h ON h.id = m.hospital_id`
-}
 
-type JoinedRow = PackageRow & { [K in keyof HospitalRow as `h_${K & string}`]: HospitalRow[K] }
-
-const yuan = (fen: number) => fen / 100
+export type JoinedRow = PackageRow & { [K in keyof HospitalRow as `h_${K & string}`]: HospitalRow[K] }
 
 function packageRecord(row: JoinedRow, req: FastifyRequest, ctx: AreaContext): HealthMessage {
   const hospital: HospitalMessage = hospitalRecord(
@@ -134,8 +127,8 @@ function packageRecord(row: JoinedRow, req: FastifyRequest, ctx: AreaContext): H
     backgroundImg: ctx.absoluteUrl(req, row.background_img),
     name: hospital.name,
     reserveCount: row.reserve_count,
-    originalPrice: yuan(row.original_price),
-    price: yuan(row.price),
+    originalPrice: fenToYuan(row.original_price),
+    price: fenToYuan(row.price),
     priceExplain: row.price_explain,
     healthTime: row.health_time,
     healthRequire: row.health_require,
@@ -184,7 +177,7 @@ export function listPackages(db: Database.Database, filter: ListBody, paging: Pa
     where.push('m.original_price < ?')
     args.push(fenOf(max))
   }
-  const sql = `${packageSelect(db)} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
+  const sql = `${SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
     ORDER BY ${ORDER_BY[filter.sort] ?? ORDER_BY[0]} LIMIT ? OFFSET ?`
   return db.prepare(sql).all(...args, paging.pageSize, offsetOf(paging.pageNum, paging.pageSize)) as JoinedRow[]
 }
@@ -194,17 +187,17 @@ export function searchPackages(db: Database.Database, text: string, paging: Pagi
   const name = text.trim()
   if (!name) return []
   // instr() rather than LIKE: "%" and "_" typed by the user are plain characters here
-  const sql = `${packageSelect(db)} WHERE instr(m.title, ?) > 0 OR instr(h.name, ?) > 0 ORDER BY m.id LIMIT ? OFFSET ?`
+  const sql = `${SELECT} WHERE instr(m.title, ?) > 0 OR instr(h.name, ?) > 0 ORDER BY m.id LIMIT ? OFFSET ?`
   return db.prepare(sql).all(name, name, paging.pageSize, offsetOf(paging.pageNum, paging.pageSize)) as JoinedRow[]
 }
 
 export function packagesOfHospital(db: Database.Database, hospitalId: number, paging: Paging): JoinedRow[] {
-  const sql = `${packageSelect(db)} WHERE m.hospital_id = ? ORDER BY m.id LIMIT ? OFFSET ?`
+  const sql = `${SELECT} WHERE m.hospital_id = ? ORDER BY m.id LIMIT ? OFFSET ?`
   return db.prepare(sql).all(hospitalId, paging.pageSize, offsetOf(paging.pageNum, paging.pageSize)) as JoinedRow[]
 }
 
 export function packageById(db: Database.Database, id: number): JoinedRow | null {
-  return (db.prepare(`${packageSelect(db)} WHERE m.id = ?`).get(id) as JoinedRow | undefined) ?? null
+  return (db.prepare(`${SELECT} WHERE m.id = ?`).get(id) as JoinedRow | undefined) ?? null
 }
 
 export const packageRecords = (rows: JoinedRow[], req: FastifyRequest, ctx: AreaContext) =>

@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
 import { area as healthMessage } from './healthMessage'
 import { area as hospitalMessage } from './hospitalMessage'
+import { area as makeMessage } from './makeMessage'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
 import { area as ordinaryUser } from './ordinaryUser'
@@ -10,6 +11,7 @@ import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
+import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
 // (the others' demo data refers to their ids), then users; a new area goes after what its seed
@@ -24,6 +26,8 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  orderInfo,
   hospitalMessage,
   healthMessage,
+  makeMessage,
 ]

@@ -22,6 +22,11 @@ export interface Settings {
   alipaySignKey: string
   /** Key that signs the payment parameters handed to the simulated cashier. */
   paySignKey: string
+  /** WeChat Pay app and merchant ids written into the payment parameters. */
+  wxPayAppId: string
+  wxPayMchId: string
+  /** Key that seals secrets kept for a service (the maritime-platform password of a certificate order). */
+  secretKey: string
   /** Web-service key that the weather look-up accepts (the client's weather key). */
   weatherKey: string
   /** Trust X-Forwarded-* headers (when running behind a reverse proxy). */
@@ -55,6 +60,9 @@ export function defaultSettings(): Settings {
     alipayAppId: '2021003100000001',
     alipaySignKey: 'quaylo-dev-alipay-sign-key',
     paySignKey: 'quaylo-dev-pay-sign-key',
+    wxPayAppId: 'wx5a1c0e7d3b9f2468',
+    wxPayMchId: '1650000001',
+    secretKey: 'quaylo-dev-secret-key',
     weatherKey: '5f0c3a9e7b1d4c62a8e9f3b7d2c61a04',
     trustProxy: false,
     now: () => Date.now(),
@@ -93,6 +101,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     alipayAppId: text(env.ALIPAY_APP_ID, d.alipayAppId),
     alipaySignKey: text(env.ALIPAY_SIGN_KEY, d.alipaySignKey),
     paySignKey: text(env.PAY_SIGN_KEY, d.paySignKey),
+    wxPayAppId: text(env.WXPAY_APP_ID, d.wxPayAppId),
+    wxPayMchId: text(env.WXPAY_MCH_ID, d.wxPayMchId),
+    secretKey: text(env.SECRET_KEY, d.secretKey),
     weatherKey: text(env.WEATHER_KEY, d.weatherKey),
     trustProxy: bool(env.TRUST_PROXY, d.trustProxy),
   }

@@ -3,11 +3,13 @@ import type { AreaContext } from '../core/area'
 import { verifyAuthInfo } from '../core/alipaySign'
 import { fail } from '../core/envelope'
 import { aliAccounts, issueAliAuthCode, issueWxAccessToken, wxAccounts } from '../core/outsideAccounts'
+import { describePrepay, settlePayment, verifiedPayment } from '../core/payments'
 import { S, op, type App } from '../core/route'
+import { freshUnpaidOrders } from '../areas/orderInfo.seed'
 
 // Development endpoints, mounted at /dev only while the DEV_ENDPOINTS setting is on: the SMS
-// outbox and the simulated WeChat and Alipay authorisations that the browser's stand-in sheets
-// use. Product areas never import from here; what they check (issued tokens and codes) lives in
+// outbox, the simulated WeChat and Alipay authorisations that the browser's stand-in sheets
+// use, and the payment providers' side of the simulated cashier. Product areas never import from here; what they check (issued tokens and codes) lives in
 // core/outsideAccounts.ts.
 
 export function devRoutes(app: App, ctx: AreaContext): void {
@@ -36,4 +38,33 @@ export function devRoutes(app: App, ctx: AreaContext): void {
       return issueAliAuthCode(ctx.db, req.body.alipayOpenId, ctx.settings.now())
     },
   )
+
+  // The providers' side of a payment: what a WeChat prepay id is for (the cashier shows it), and
+  // the confirmation that settles payment parameters as the provider's notification would
+  // (signature checked, the order paid once however often it is confirmed).
+  op(app, 'GET', '/pay/prepay', { query: Type.Object({ prepayid: S.text('缺少预支付交易会话标识') }) }, (req) => {
+    const found = describePrepay(ctx.db, req.query.prepayid)
+    if (!found) fail('预支付交易不存在')
+    return found
+  })
+  op(
+    app,
+    'POST',
+    '/pay/confirm',
+    {
+      body: Type.Object({
+        provider: Type.Union([Type.Literal('wxpay'), Type.Literal('alipay')], { errorMessage: '不支持的支付方式' }),
+        orderInfo: Type.Unknown(),
+      }),
+    },
+    (req) => {
+      const { provider, orderInfo } = req.body
+      const payment = verifiedPayment(ctx.db, ctx.settings, provider, orderInfo)
+      if (!payment) fail('支付参数签名无效')
+      return settlePayment(ctx.db, payment, ctx.settings.now())
+    },
+  )
+  // Unpaid training and certificate orders close five minutes after creation: this gives the demo
+  // account payable ones again.
+  op(app, 'POST', '/orders/renew', {}, () => ({ ids: freshUnpaidOrders(ctx) }))
 }

@@ -236,23 +236,10 @@ export function createWebHost(options: WebHostOptions): Host {
     ui,
     payment: {
       // The simulated cashier: the user confirms, and the stand-in server verifies the signed
-      // payment parameters and marks the order paid.
+      // payment parameters and marks the order paid. It loads on first use.
       async pay(provider, orderInfo) {
-        const name = provider === 'wxpay' ? '微信支付' : '支付宝'
-        const info = (typeof orderInfo === 'string' ? parseBody(orderInfo) : orderInfo) as Record<string, unknown>
-        const amount = info && (info.totalAmount ?? info.total_amount ?? info.amount)
-        const index = await openSheet({
-          title: `${name}（模拟收银台）`,
-          description: amount !== undefined ? `支付金额 ￥${amount}` : undefined,
-          items: [{ name: '确认支付', color: 'var(--q-brand)' }],
-          cancelText: '取消支付',
-        })
-        if (index !== 0) throw { errMsg: 'requestPayment:fail cancel' }
-        try {
-          await devCall('/dev/pay/confirm', { provider, orderInfo })
-        } catch (err) {
-          throw { errMsg: `requestPayment:fail ${err instanceof Error ? err.message : ''}` }
-        }
+        const { openCashier } = await import('./cashier')
+        await openCashier(provider, orderInfo, { devCall })
       },
     },
     oauth: {
