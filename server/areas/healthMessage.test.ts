@@ -43,7 +43,12 @@ describe('threeHealthMessageList', () => {
     for (const p of all) {
       expect(p.hospitalId).toBe(p.hospitalMessage.id)
       expect(p.name).toBe(p.hospitalMessage.name)
-      expect([p.site, p.phone, p.lat, p.lng]).toEqual([p.hospitalMessage.site, p.hospitalMessage.phone, p.hospitalMessage.lat, p.hospitalMessage.lng])
+      expect([p.site, p.phone, p.lat, p.lng]).toEqual([
+        p.hospitalMessage.site,
+        p.hospitalMessage.phone,
+        p.hospitalMessage.lat,
+        p.hospitalMessage.lng,
+      ])
       expect(p.handlUrl).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/seed\/package-picture-\d+\.svg$/)
     }
     const ids = all.map((p) => p.id)
@@ -62,7 +67,12 @@ describe('threeHealthMessageList', () => {
       const inBands = bands.filter((b) => b.some((p) => p.originalPrice === bound))
       expect(inBands, `price ${bound}`).toHaveLength(1)
     }
-    expect(bands.flat().map((p) => p.id).sort((a, b) => a - b)).toEqual(all.map((p) => p.id))
+    expect(
+      bands
+        .flat()
+        .map((p) => p.id)
+        .sort((a, b) => a - b),
+    ).toEqual(all.map((p) => p.id))
     // 149.9 is below the first bound
     expect(bands[0]!.some((p) => p.originalPrice === 149.9)).toBe(true)
   })

@@ -200,8 +200,7 @@ export function packageById(db: Database.Database, id: number): JoinedRow | null
   return (db.prepare(`${SELECT} WHERE m.id = ?`).get(id) as JoinedRow | undefined) ?? null
 }
 
-export const packageRecords = (rows: JoinedRow[], req: FastifyRequest, ctx: AreaContext) =>
-  rows.map((r) => packageRecord(r, req, ctx))
+export const packageRecords = (rows: JoinedRow[], req: FastifyRequest, ctx: AreaContext) => rows.map((r) => packageRecord(r, req, ctx))
 
 export const area: Area = {
   name: 'healthMessage',

@@ -30,8 +30,12 @@ const book = (body: unknown, id: number | string = pkg.id, as = token) => s.post
 beforeEach(async () => {
   s = await testServer()
   token = await s.smsLogin('13900001111')
-  pkg = (await s.post<HealthMessage[]>('/app/healthMessage/threeHealthMessageList', { minPrice: 150, maxPrice: 250 }, undefined, { pageNum: 1, pageSize: 1 }))
-    .data![0]!
+  pkg = (
+    await s.post<HealthMessage[]>('/app/healthMessage/threeHealthMessageList', { minPrice: 150, maxPrice: 250 }, undefined, {
+      pageNum: 1,
+      pageSize: 1,
+    })
+  ).data![0]!
 })
 afterEach(() => s.close())
 
@@ -40,13 +44,25 @@ describe('promptlyMake', () => {
     const res = await book(form())
     expect(res.code, res.message).toBe(200)
     const order = res.data!
-    expect(order).toMatchObject({ goodType: 2, payStatus: 2, title: pkg.title, schoolName: pkg.name, totalMoney: pkg.originalPrice, payPrice: 0 })
+    expect(order).toMatchObject({
+      goodType: 2,
+      payStatus: 2,
+      title: pkg.title,
+      schoolName: pkg.name,
+      totalMoney: pkg.originalPrice,
+      payPrice: 0,
+    })
     expect(order.goodPrice).toBe(pkg.price)
     const listed = (await s.post<OrderInfo[]>(`${O}/orderInfoList`, {}, token, { pageNum: 1, pageSize: 20 })).data!
     expect(listed.map((o) => o.id)).toEqual([order.id])
     expect((await s.get(`${O}/orderInfoById`, { id: order.id }, token)).data).toMatchObject({ id: order.id, goodType: 2 })
     const booking = (await s.get<MakeOrderInfo>(`${O}/getMakeOrderInfo`, { orderUserId: order.orderUserId }, token)).data!
-    expect(booking).toMatchObject({ userName: '陈海生', phoneNumber: '13800000001', cardNumber: '310101199001011234', healthTime: TODAY + 3 * DAY })
+    expect(booking).toMatchObject({
+      userName: '陈海生',
+      phoneNumber: '13800000001',
+      cardNumber: '310101199001011234',
+      healthTime: TODAY + 3 * DAY,
+    })
     expect(booking.healthMessageListVo).toMatchObject({ title: pkg.title, name: pkg.name })
     expect(booking.healthMessageListVo!.handlUrl).toMatch(/^http:\/\/localhost.*\/uploads\/seed\/package-picture-\d+\.svg$/)
   })
@@ -57,7 +73,10 @@ describe('promptlyMake', () => {
     expect((await s.get<OrderInfo>(`${O}/orderInfoById`, { id: order.id }, token)).data!.payStatus).toBe(2)
     const params = (await s.get(`${O}/orderAliPay`, { id: order.id }, token)).data
     expect((await s.post('/dev/pay/confirm', { provider: 'alipay', orderInfo: params })).code).toBe(200)
-    expect((await s.get<OrderInfo>(`${O}/orderInfoById`, { id: order.id }, token)).data).toMatchObject({ payStatus: 1, payPrice: pkg.originalPrice })
+    expect((await s.get<OrderInfo>(`${O}/orderInfoById`, { id: order.id }, token)).data).toMatchObject({
+      payStatus: 1,
+      payPrice: pkg.originalPrice,
+    })
     const after = (await s.get<HealthMessage>('/app/healthMessage/healthMessageById', { id: pkg.id })).data!
     expect(after.reserveCount).toBe(pkg.reserveCount + 1)
   })
@@ -86,7 +105,11 @@ describe('promptlyMake', () => {
   ])('refuses %s with a message and creates nothing', async (_, over, message) => {
     const body = Object.keys(over).length ? form(over) : {}
     expect(await book(body)).toMatchObject({ code: 500, message })
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM order_info WHERE user_id IN (SELECT id FROM ordinary_user WHERE tel_phone = ?)').get('13900001111')).toEqual({ n: 0 })
+    expect(
+      s.db
+        .prepare('SELECT COUNT(*) AS n FROM order_info WHERE user_id IN (SELECT id FROM ordinary_user WHERE tel_phone = ?)')
+        .get('13900001111'),
+    ).toEqual({ n: 0 })
   })
 
   it.each([

@@ -14,7 +14,13 @@ const pkg = (id: number) => ({
   originalPrice: 199,
   price: 268,
 })
-const hospital = (id: number) => ({ id, name: `港湾医院${id}`, site: `大连市港湾街${id}号`, headUrl: `https://img.example/h${id}.png`, img: '' })
+const hospital = (id: number) => ({
+  id,
+  name: `港湾医院${id}`,
+  site: `大连市港湾街${id}号`,
+  headUrl: `https://img.example/h${id}.png`,
+  img: '',
+})
 const rows = <T>(make: (id: number) => T, n: number, from = 1) => Array.from({ length: n }, (_, i) => make(from + i))
 const provinces = [
   { id: 6, dictName: '辽宁省' },
@@ -22,7 +28,10 @@ const provinces = [
 ]
 
 type Answer = (call: FakeCall) => unknown
-async function open(packages: Answer = () => ({ code: 200, data: rows(pkg, 2) }), hospitals: Answer = () => ({ code: 200, data: rows(hospital, 3) })) {
+async function open(
+  packages: Answer = () => ({ code: 200, data: rows(pkg, 2) }),
+  hospitals: Answer = () => ({ code: 200, data: rows(hospital, 3) }),
+) {
   return mountApp({
     path: 'pages/home/tijian/yuyue',
     routes: withStandIns(['pages/home/tijian/tjxx/tjxx', 'pages/home/tijian/yyxx', 'pages/home/tijian/serch/serch']),
@@ -145,7 +154,10 @@ describe('examination home: hospitals', () => {
   })
 
   it('the right column pages on at its end; the page bottom does not', async () => {
-    const app = await open(undefined, (call) => ({ code: 200, data: call.query.pageNum === '1' ? rows(hospital, 20) : rows(hospital, 2, 21) }))
+    const app = await open(undefined, (call) => ({
+      code: 200,
+      data: call.query.pageNum === '1' ? rows(hospital, 20) : rows(hospital, 2, 21),
+    }))
     await app.tap('全部医院')
     await bottom(app)
     expect(hospitalCalls(app)).toHaveLength(1)

@@ -5,9 +5,20 @@ import type { FakeCall } from '@/host/testing'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-const pkg = (id: number) => ({ id, title: `海员健康证体检套餐${id}`, name: '青岛黄海医院', reserveCount: 7, originalPrice: 250, price: 320, handlUrl: '' })
+const pkg = (id: number) => ({
+  id,
+  title: `海员健康证体检套餐${id}`,
+  name: '青岛黄海医院',
+  reserveCount: 7,
+  originalPrice: 250,
+  price: 320,
+  handlUrl: '',
+})
 
-async function open(path = 'pages/home/tijian/serch/serch', answer: (call: FakeCall) => unknown = () => ({ code: 200, data: [pkg(1), pkg(2)] })) {
+async function open(
+  path = 'pages/home/tijian/serch/serch',
+  answer: (call: FakeCall) => unknown = () => ({ code: 200, data: [pkg(1), pkg(2)] }),
+) {
   return mountApp({
     path,
     routes: withStandIns(['pages/home/tijian/tjxx/tjxx']),
@@ -34,7 +45,9 @@ describe('examination search', () => {
     const app = await open()
     await app.type('搜索医院或体检名单', typed)
     expect(hasButton(app)).toBe(false)
-    input(app).closest('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    input(app)
+      .closest('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
     await app.settle()
     expect(calls(app)).toEqual([])
   })

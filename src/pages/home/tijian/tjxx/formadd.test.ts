@@ -115,7 +115,13 @@ describe('examination booking form', () => {
     await app.wait(100)
     expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tijian/tjxx/tjxx', 'pages/home/tijian/payment'])
     const q = app.host.pages.top!.query
-    expect({ ...q, title: decodeURIComponent(q.title!) }).toEqual({ hospitalId: '8', id: '12', orderid: '301', price: '238.5', title: TITLE })
+    expect({ ...q, title: decodeURIComponent(q.title!) }).toEqual({
+      hospitalId: '8',
+      id: '12',
+      orderid: '301',
+      price: '238.5',
+      title: TITLE,
+    })
   })
 
   it('the picker opens on today', async () => {
@@ -138,7 +144,7 @@ describe('examination booking form', () => {
     expect(sent(app)).toHaveLength(1)
   })
 
-  it('a refused booking shows the server\'s message and keeps the form for another try', async () => {
+  it("a refused booking shows the server's message and keeps the form for another try", async () => {
     let reply: unknown = { code: 500, message: '体检日期不能早于今天' }
     const app = await open(() => reply)
     await fill(app)
