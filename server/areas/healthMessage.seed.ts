@@ -11,15 +11,18 @@ const FONT = "'PingFang SC','Microsoft YaHei','Noto Sans CJK SC',sans-serif"
 const esc = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] as string)
 
-/** A 240×240 list picture: a clipboard with a heartbeat line and the package's short label. */
+/**
+ * A 320×240 list picture: a clipboard with a heartbeat line and the package's short label, kept
+ * to the middle so that a square crop (the lists) and a 4:3 one (the order page) both show it.
+ */
 export function packagePictureSvg(label: string, color: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
-<rect width="240" height="240" fill="${color}"/>
-<rect x="58" y="34" width="124" height="160" rx="12" fill="#ffffff"/>
-<rect x="92" y="24" width="56" height="22" rx="6" fill="#f1faee" stroke="${color}" stroke-width="4"/>
-<path d="M72 104 H98 L108 80 L122 128 L134 96 L142 104 H168" fill="none" stroke="#e63946" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
-<g stroke="${color}" stroke-opacity="0.4" stroke-width="6" stroke-linecap="round"><line x1="76" y1="146" x2="164" y2="146"/><line x1="76" y1="168" x2="140" y2="168"/></g>
-<text x="120" y="226" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#ffffff">${esc(label)}</text>
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="240" viewBox="0 0 320 240">
+<rect width="320" height="240" fill="${color}"/>
+<rect x="106" y="30" width="108" height="140" rx="12" fill="#ffffff"/>
+<rect x="136" y="20" width="48" height="20" rx="6" fill="#f1faee" stroke="${color}" stroke-width="4"/>
+<path d="M120 92 H142 L151 70 L163 114 L174 84 L181 92 H200" fill="none" stroke="#e63946" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
+<g stroke="${color}" stroke-opacity="0.4" stroke-width="6" stroke-linecap="round"><line x1="124" y1="132" x2="196" y2="132"/><line x1="124" y1="150" x2="176" y2="150"/></g>
+<text x="160" y="212" text-anchor="middle" font-family="${FONT}" font-size="26" font-weight="bold" fill="#ffffff">${esc(label)}</text>
 </svg>
 `
 }
