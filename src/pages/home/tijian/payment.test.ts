@@ -12,7 +12,7 @@ async function open(query: string) {
     routes: withStandIns(['pages/home/tijian/tjxx/tjxx', 'pages/home/paymentSuccess']),
     serve: { orderAliPay: { code: 200, data: 'alipay-order-info' }, orderWxPay: { code: 200, data: { prepayid: 'wx1' } } },
   })
-  await app.router.push(`pages/home/tijian/payment${query}`)
+  await app.router.push(query ? `pages/home/tijian/payment?${query}` : 'pages/home/tijian/payment')
   await app.settle()
   return app
 }
@@ -29,7 +29,7 @@ describe('examination payment', () => {
   })
 
   it('shows the package and its price, pays the order with Alipay at once, and ends on the result page', async () => {
-    const app = await open(`?hospitalId=8&id=12&orderid=301&price=238.5&title=${encodeURIComponent(TITLE)}`)
+    const app = await open(`hospitalId=8&id=12&orderid=301&price=238.5&title=${encodeURIComponent(TITLE)}`)
     expect(app.text()).toContain(TITLE)
     expect(app.text()).toContain('共需支付￥238.5')
     await app.tap('确认支付')
@@ -42,7 +42,7 @@ describe('examination payment', () => {
   })
 
   it('the WeChat row pays with WeChat Pay; a failed payment stays', async () => {
-    const app = await open('?orderid=301&price=238.5&title=x')
+    const app = await open('orderid=301&price=238.5&title=x')
     await app.tap('微信支付')
     app.host.payAnswer = 'fail'
     await app.tap('确认支付')
