@@ -3,7 +3,7 @@
 // - the gzipped bytes of JavaScript and CSS loaded by a first visit to the entry page;
 // - the time to a usable entry page (tab bar and loaded data painted) under a mobile profile
 //   (4x CPU slow-down, 150 ms round trip), beside a minimal Vue + Vant page measured in the same run;
-// - list growth: the cost of appending page 2 and page 50 (20 rows each) to a paged list.
+// - list growth: the cost of appending page 2 and page 50 (20 rows each) to the job list.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -25,16 +25,16 @@ await build({
   build: { outDir: baselineDir, emptyOutDir: true },
 })
 
-// The list-growth data: the seeded red/yellow book places copied until there are 50 pages and more.
+// The list-growth data: the seeded jobs copied until there are 50 pages and more.
 const listDataDir = mkdtempSync(join(tmpdir(), 'quaylo-bench-'))
 await (await startServer({ LOG_LEVEL: 'warn', DATA_DIR: listDataDir })).stop()
 {
   const db = new Database(join(listDataDir, 'quaylo.db'))
-  const cols = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(red_yellow_book)').all())
+  const cols = /** @type {{ name: string }[]} */ (db.prepare('PRAGMA table_info(recruit_job)').all())
     .map((c) => c.name)
     .filter((n) => n !== 'id')
-  const copy = db.prepare(`INSERT INTO red_yellow_book (${cols.join(',')}) SELECT ${cols.join(',')} FROM red_yellow_book WHERE id = ?`)
-  const ids = /** @type {{ id: number }[]} */ (db.prepare('SELECT id FROM red_yellow_book').all()).map((r) => r.id)
+  const copy = db.prepare(`INSERT INTO recruit_job (${cols.join(',')}) SELECT ${cols.join(',')} FROM recruit_job WHERE id = ?`)
+  const ids = /** @type {{ id: number }[]} */ (db.prepare('SELECT id FROM recruit_job WHERE is_delete = 0').all()).map((r) => r.id)
   db.transaction(() => {
     for (let i = 0; i < 1050; i++) copy.run(ids[i % ids.length])
   })()
@@ -93,21 +93,21 @@ const baseReady = () => !!document.querySelector('.van-tabbar') && /已加载 \d
 /** @param {number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Scrolls a paged list to its bottom page after page and times each append of 20 rows. */
+/** Scrolls the job list to its bottom page after page and times each append of 20 rows. */
 async function listGrowth() {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(lists.url + '/#/pages/home/redYellowBook/redYellow')
-  await page.waitForFunction(() => document.querySelectorAll('.q-ryb__item').length >= 20, undefined, { timeout: 60000 })
+  await page.goto(lists.url + '/#/pages/hunting/hunting')
+  await page.waitForFunction(() => document.querySelectorAll('.q-job-card').length >= 20, undefined, { timeout: 60000 })
   const times = []
   for (let n = 2; n <= 50; n++) {
     const ms = await page.evaluate(async (want) => {
-      const body = document.querySelector('section.q-page[data-route="pages/home/redYellowBook/redYellow"] .q-page__body')
-      if (!body) throw new Error('the red/yellow book list is not open')
+      const body = document.querySelector('section.q-page[data-route="pages/hunting/hunting"] .q-page__body')
+      if (!body) throw new Error('the job list is not open')
       // The list renders one block per page, so counting blocks stays cheap however long it gets.
-      const count = () => document.querySelectorAll('.q-ryb__list').length
+      const count = () => document.querySelectorAll('.q-job-list').length
       const t0 = performance.now()
       body.scrollTop = body.scrollHeight
       body.dispatchEvent(new Event('scroll'))

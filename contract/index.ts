@@ -2,16 +2,22 @@
 // The client reads it as types only (`import type`), so nothing of TypeBox reaches the bundle.
 
 import type { AppNewVersionOperations } from './appNewVersion'
+import type { LearningMaterialsOperations } from './learningMaterials'
+import type { AppOneUserMessageOperations } from './appOneUserMessage'
+import type { CandidatesOperations } from './candidates'
 import type { HealthMessageOperations } from './healthMessage'
 import type { HospitalMessageOperations } from './hospitalMessage'
 import type { MakeMessageOperations } from './makeMessage'
 import type { MyCertificateOperations } from './myCertificate'
+import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
 import type { OrderInfoOperations } from './orderInfo'
 import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
+import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
 import type { SysDictOperations } from './sysDict'
+import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
 
@@ -23,6 +29,12 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  SysCourseOperations &
+  LearningMaterialsOperations &
+  MyStudyOperations &
+  RecruitJobOperations &
+  CandidatesOperations &
+  AppOneUserMessageOperations &
   OrderInfoOperations &
   HealthMessageOperations &
   HospitalMessageOperations &

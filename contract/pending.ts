@@ -9,19 +9,10 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // ordinaryUser (recruitment records)
-  meCollect: loose,
-  jobRecord: loose,
   // myCertificate (the user's own certificates)
   authCertificate: loose,
   certificateManagement: loose,
   myCertificateAll: loose,
-  // appOneUserMessage
-  findMsgPage: loose,
-  findMsgUserList: loose,
-  findNewMsg: loose,
-  send: loose,
-  setOfferStatus: loose,
   // sysTrain (classes and registration)
   onlineRegistration: loose,
   sysTrainParticulars: loose,
@@ -36,28 +27,8 @@ export const pending = operations({
   areaSysSchoolList: loose,
   particularsSysSchool: loose,
   seekSysSchoolList: loose,
-  // sysCourse
-  courseList: loose,
-  particularsSysCourse: loose,
-  // learningMaterials
-  learningMaterialsList: loose,
-  learningMaterialsInfo: loose,
-  // myStudy
-  insertMyStudy: loose,
-  myStudyCourse: loose,
-  myStudyData: loose,
-  // recruitJob
-  recruitJobList: loose,
-  recruitJobParticulars: loose,
-  addCollect: loose,
-  sendResume: loose,
-  infoHome: loose,
-  attractJob: loose,
-  shipInfoByMmsi: loose,
   // resume
   getMyResume: loose,
-  resumeInfo: loose,
-  resumeList: loose,
   deleteExperience: loose,
   insertExperience: loose,
   insertOrUpdateIntroduceOneselfto: loose,

@@ -1,9 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { appNewVersion } from '../contract/appNewVersion'
+import { appOneUserMessage } from '../contract/appOneUserMessage'
+import { candidates } from '../contract/candidates'
 import { myCertificate } from '../contract/myCertificate'
 import { opinionFeedback } from '../contract/opinionFeedback'
 import { ordinaryUser } from '../contract/ordinaryUser'
+import { recruitJob } from '../contract/recruitJob'
 import { redYellowBook } from '../contract/redYellowBook'
 import { sysDict } from '../contract/sysDict'
 import { sysSchool } from '../contract/sysSchool'
@@ -25,9 +28,19 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 // Operations with full schemas in the contract; pending ones are built later.
-const CONTRACTED = [appNewVersion, myCertificate, opinionFeedback, ordinaryUser, redYellowBook, sysDict, sysSchool, sysTrain].flatMap(
-  (area) => Object.keys(area),
-)
+const CONTRACTED = [
+  appNewVersion,
+  appOneUserMessage,
+  candidates,
+  myCertificate,
+  opinionFeedback,
+  ordinaryUser,
+  recruitJob,
+  redYellowBook,
+  sysDict,
+  sysSchool,
+  sysTrain,
+].flatMap((area) => Object.keys(area))
 
 it.each(CONTRACTED)('the server answers %s at the method and path of the client catalogue', async (name) => {
   expect(CATALOGUE.size).toBe(97)

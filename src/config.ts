@@ -39,6 +39,8 @@ export const config = {
   practiceMiniProgramId: setting('PRACTICE_MINI_PROGRAM_ID', 'gh_5a7c9e1b3d20'),
   /** URL scheme handed to the Alipay authorisation module. */
   appScheme: setting('APP_SCHEME', 'quaylo'),
+  /** The video the course page shows until a course's first lesson arrives (shipped with the app). */
+  sampleVideoUrl: setting('SAMPLE_VIDEO_URL', 'static/media/sample.mp4'),
   /** Outside map page that shows a place (browser host), with {lat}, {lng} and {name} filled in. */
   mapPageUrl: setting('MAP_PAGE_URL', 'https://maps.quaylo.example/marker?position={lat},{lng}&name={name}'),
   /** Further outside pages the in-app web view may frame: origins separated by commas. */

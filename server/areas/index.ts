@@ -1,16 +1,23 @@
 import type { Area } from '../core/area'
 import { area as appNewVersion } from './appNewVersion'
+import { area as appOneUserMessage } from './appOneUserMessage'
+import { area as candidates } from './candidates'
 import { area as healthMessage } from './healthMessage'
 import { area as hospitalMessage } from './hospitalMessage'
 import { area as makeMessage } from './makeMessage'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
+import { area as recruitJob, recordsArea as recruitRecords } from './recruitJob'
 import { area as ordinaryUser } from './ordinaryUser'
 import { area as redYellowBook } from './redYellowBook'
+import { area as resume } from './resume'
 import { area as sysDict } from './sysDict'
 import { area as sysSchool } from './sysSchool'
 import { area as sysTrain } from './sysTrain'
 import { area as uploads } from './uploads'
+import { area as sysCourse } from './sysCourse'
+import { area as learningMaterials } from './learningMaterials'
+import { area as myStudy } from './myStudy'
 import { area as orderInfo } from './orderInfo'
 
 // Every API area, one line each. Registry order is seed order: dictionaries and colleges first
@@ -26,7 +33,15 @@ export const areas: Area[] = [
   sysTrain,
   redYellowBook,
   myCertificate,
+  sysCourse,
+  learningMaterials,
+  myStudy,
   orderInfo,
+  resume,
+  recruitJob,
+  recruitRecords,
+  appOneUserMessage,
+  candidates,
   hospitalMessage,
   healthMessage,
   makeMessage,

@@ -75,6 +75,10 @@ function schoolSelect(db: Database.Database): string {
   return `SELECT s.*, ${count} AS coyrse_count FROM sys_school s`
 }
 
+export function schoolById(db: Database.Database, id: number): SchoolRow | null {
+  return (db.prepare(`${schoolSelect(db)} WHERE s.id = ?`).get(id) as SchoolRow | undefined) ?? null
+}
+
 export function allSchools(db: Database.Database): SchoolRow[] {
   return db.prepare(`${schoolSelect(db)} ORDER BY s.id`).all() as SchoolRow[]
 }

@@ -5,11 +5,13 @@ import { fail } from '../core/envelope'
 import { aliAccounts, issueAliAuthCode, issueWxAccessToken, wxAccounts } from '../core/outsideAccounts'
 import { describePrepay, settlePayment, verifiedPayment } from '../core/payments'
 import { S, op, type App } from '../core/route'
+import { devMessageRoutes } from './messages'
 import { freshUnpaidOrders } from '../areas/orderInfo.seed'
 
 // Development endpoints, mounted at /dev only while the DEV_ENDPOINTS setting is on: the SMS
-// outbox, the simulated WeChat and Alipay authorisations that the browser's stand-in sheets
-// use, and the payment providers' side of the simulated cashier. Product areas never import from here; what they check (issued tokens and codes) lives in
+// outbox, the simulated WeChat and Alipay authorisations that the browser's stand-in sheets use,
+// the payment providers' side of the simulated cashier and a company's offers (messages.ts).
+// Product areas never import from here; what they check (issued tokens and codes) lives in
 // core/outsideAccounts.ts.
 
 export function devRoutes(app: App, ctx: AreaContext): void {
@@ -67,4 +69,7 @@ export function devRoutes(app: App, ctx: AreaContext): void {
   // Unpaid training and certificate orders close five minutes after creation: this gives the demo
   // account payable ones again.
   op(app, 'POST', '/orders/renew', {}, () => ({ ids: freshUnpaidOrders(ctx) }))
+
+  // A company's back office: offers sent to a seafarer's conversation.
+  devMessageRoutes(app, ctx)
 }

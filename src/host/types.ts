@@ -2,6 +2,7 @@
 // so that the same pages run in the browser (host/web), in component tests (host/testing) and,
 // later, inside a native wrapper.
 
+import type { Component } from 'vue'
 import type { PageStack } from './stack'
 
 export type OsName = 'ios' | 'android' | string
@@ -170,10 +171,50 @@ export interface Weather {
   getWeather(key: string): Promise<WeatherReport>
 }
 
+export interface DownloadRequest {
+  url: string
+  timeout: number
+}
+
+export interface DownloadReply {
+  /** The HTTP status of the answer. */
+  status: number
+  /** The answer's body as a temporary file; empty when the status is not a success. */
+  tempFilePath: string
+}
+
 export interface Files {
-  download(url: string): Promise<string>
-  save(localPath: string): Promise<string>
-  open(localPath: string): Promise<void>
+  /** Fetches an address into a temporary file. Rejects only when no answer arrives (no connection, time-out). */
+  download(req: DownloadRequest): Promise<DownloadReply>
+  /** Keeps a temporary file for good; resolves with the saved file's path. */
+  save(tempFilePath: string): Promise<string>
+  /** Opens a saved document in the system's viewer; rejects when it cannot be shown. */
+  open(savedFilePath: string): Promise<void>
+}
+
+export interface BulletComment {
+  text: string
+  /** Second of the video at which it appears. */
+  time: number
+  color?: string
+}
+
+/** What a page hands the platform's video player. */
+export interface VideoPlayerProps {
+  src: string
+  poster?: string
+  /** The playback controls. */
+  controls?: boolean
+  /** Bullet comments shown over the picture. */
+  enableDanmu?: boolean
+  /** The button that switches bullet comments on and off. */
+  danmuBtn?: boolean
+  danmuList?: BulletComment[]
+}
+
+export interface Video {
+  /** The platform's video player, placed on a page like any component (props: `VideoPlayerProps`). */
+  Player: Component
 }
 
 export interface AppEvents {
@@ -194,6 +235,7 @@ export interface Host {
   device: Device
   weather: Weather
   files: Files
+  video: Video
   app: AppEvents
   /** Ends the app: the web host shows a closed screen with a way to reopen. */
   quit(): void

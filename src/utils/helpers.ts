@@ -59,12 +59,19 @@ export function phoneCall(number: string | number, onSuccess?: () => void, onFai
     )
 }
 
-export function copy(text: string, message = '复制成功'): Promise<void> {
+/** Copies a text and says so; resolves true once copied, false when copying failed. */
+export function copy(text: string, message = '复制成功'): Promise<boolean> {
   return host()
     .device.setClipboard(String(text ?? ''))
     .then(
-      () => toast(message, 'success'),
-      () => toast('复制失败', 'error'),
+      () => {
+        toast(message, 'success')
+        return true
+      },
+      () => {
+        toast('复制失败', 'error')
+        return false
+      },
     )
 }
 

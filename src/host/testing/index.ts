@@ -2,10 +2,12 @@
 // toast, dialog, loading indicator, storage write, payment, share, call and opened address
 // recorded so that tests can assert what a person would have seen.
 
+import { defineComponent, h as render } from 'vue'
 import { PageStack } from '../stack'
 import {
   TransportError,
   type AlipayAuthAnswer,
+  type DownloadRequest,
   type Host,
   type MapPlace,
   type ModalOptions,
@@ -74,6 +76,13 @@ export interface TestHost extends Host {
   weixinAnswer: WeixinAuthResult | Error
   alipayAnswer: AlipayAuthAnswer
   alipayRequests: Array<{ authInfo: string; appScheme: string }>
+  /** Every download asked for, with its time-out. */
+  downloads: DownloadRequest[]
+  /** How the next downloads end: an answer with a status (a promise to hold it back), or a transport failure. */
+  downloadAnswer: { status: number } | Error | Promise<{ status: number } | Error>
+  savedFiles: string[]
+  openedFiles: string[]
+  openFails: boolean
   quits: number
   /** The app goes to the background and comes back. */
   background(): void
@@ -90,6 +99,28 @@ function splitUrl(url: string, base: string): { path: string; queryText: string;
   for (const [k, v] of new URLSearchParams(queryText.replace(/\+/g, '%2B'))) query[k] = v
   return { path, queryText, query }
 }
+
+/** The fake video player: the platform's element with what the page handed it, for tests to read. */
+const FakePlayer = defineComponent({
+  name: 'FakeVideoPlayer',
+  props: {
+    src: { type: String, default: '' },
+    poster: { type: String, default: '' },
+    controls: { type: Boolean, default: true },
+    enableDanmu: { type: Boolean, default: false },
+    danmuBtn: { type: Boolean, default: false },
+    danmuList: { type: Array, default: () => [] },
+  },
+  setup(props) {
+    return () =>
+      render('video', {
+        src: props.src || undefined,
+        controls: props.controls,
+        'data-enable-danmu': String(props.enableDanmu),
+        'data-danmu-btn': String(props.danmuBtn),
+      })
+  },
+})
 
 export function createTestHost(options: { os?: string; storage?: Record<string, unknown>; baseUrl?: string } = {}): TestHost {
   const baseUrl = options.baseUrl ?? 'http://localhost:8080'
@@ -281,15 +312,31 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
         return h.weatherAnswer
       },
     },
+    downloads: [],
+    downloadAnswer: { status: 200 },
+    savedFiles: [],
+    openedFiles: [],
+    openFails: false,
     files: {
-      async download(url) {
-        return `local://${url}`
+      async download(req) {
+        h.downloads.push(req)
+        const out = await h.downloadAnswer
+        if (out instanceof Error) throw out
+        const ok = out.status >= 200 && out.status < 300
+        return { status: out.status, tempFilePath: ok ? `temp://${req.url}` : '' }
       },
       async save(p) {
-        return p
+        if (!p.startsWith('temp://')) throw new Error('saveFile:fail no such file')
+        const saved = p.replace('temp://', 'saved://')
+        h.savedFiles.push(saved)
+        return saved
       },
-      async open() {},
+      async open(p) {
+        if (h.openFails || !h.savedFiles.includes(p)) throw new Error('openDocument:fail')
+        h.openedFiles.push(p)
+      },
     },
+    video: { Player: FakePlayer },
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),

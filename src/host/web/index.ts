@@ -1,13 +1,14 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
+import { defineAsyncComponent } from 'vue'
 import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
-  TransportError,
   type AlipayAuthAnswer,
+  type Files,
   type Host,
   type HttpReply,
   type HttpRequest,
@@ -17,6 +18,7 @@ import {
   type WeatherReport,
 } from '../types'
 import type { SheetOptions } from './sheet'
+import { openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
 async function openSheet(options: SheetOptions): Promise<number> {
@@ -47,19 +49,6 @@ export const storage: KeyValueStore = {
   remove(key) {
     localStorage.removeItem(key)
   },
-}
-
-async function timed<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  try {
-    return await run(ctrl.signal)
-  } catch (err) {
-    if (ctrl.signal.aborted) throw new TransportError('request:fail timeout', 'timeout')
-    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
-  } finally {
-    clearTimeout(timer)
-  }
 }
 
 function parseBody(text: string): unknown {
@@ -162,18 +151,6 @@ async function devCall<T>(path: string, body?: unknown): Promise<T> {
   return envelope.data as T
 }
 
-/** Opens an address in a new browsing context without giving it a handle on the app. */
-function openWindow(url: string): boolean {
-  const w = window.open(url, '_blank')
-  if (!w) return false
-  try {
-    w.opener = null
-  } catch {
-    /* cross-origin windows may refuse; the link is already open */
-  }
-  return true
-}
-
 function chooseImage({ count, sourceType }: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -214,6 +191,16 @@ function locate(): Promise<{ lat: number; lng: number }> {
     )
   })
 }
+
+// Files: the service loads with the first download, so the first visit does not carry it.
+const files: Files = {
+  download: (req) => import('./files').then((m) => m.files.download(req)),
+  save: (tempFilePath) => import('./files').then((m) => m.files.save(tempFilePath)),
+  open: (savedFilePath) => import('./files').then((m) => m.files.open(savedFilePath)),
+}
+
+// The player is needed only by pages with video: it loads with the first of them.
+const VideoPlayer = defineAsyncComponent(() => import('./VideoPlayer.vue'))
 
 export interface WebHostOptions {
   onQuit: () => void
@@ -333,24 +320,8 @@ export function createWebHost(options: WebHostOptions): Host {
         return { city: { data: city }, temperature: { data: temperature }, weather: { data: weather } }
       },
     },
-    files: {
-      async download(url) {
-        const res = await fetch(url)
-        if (!res.ok) throw new Error(`downloadFile:fail ${res.status}`)
-        const ref = URL.createObjectURL(await res.blob())
-        return ref
-      },
-      async save(localPath) {
-        const a = document.createElement('a')
-        a.href = localPath
-        a.download = ''
-        a.click()
-        return localPath
-      },
-      async open(localPath) {
-        if (!openWindow(localPath)) throw new Error('openDocument:fail blocked')
-      },
-    },
+    files,
+    video: { Player: VideoPlayer },
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),

@@ -69,7 +69,7 @@ describe('requests', () => {
 
   it('a call with noLoading shows no indicator but still ends a running pull-down', async () => {
     host.pages.top!.refreshing = true
-    await ServerApi.findNewMsg({})
+    await ServerApi.findNewMsg({ thatUserId: 1 })
     expect(host.loading.shown).toBe(0)
     await vi.advanceTimersByTimeAsync(500)
     expect(host.pages.top!.refreshing).toBe(false)
@@ -170,9 +170,9 @@ describe('operation catalogue', () => {
 
   it('only findNewMsg runs without the loading indicator', async () => {
     const shown = host.loading.shown
-    await ServerApi.findNewMsg()
+    await ServerApi.findNewMsg({ thatUserId: 1 })
     expect(host.loading.shown).toBe(shown)
-    await ServerApi.findMsgPage()
+    await ServerApi.findMsgPage({ thatUserId: 1 })
     expect(host.loading.shown).toBe(shown + 1)
   })
 })
