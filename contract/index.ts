@@ -5,6 +5,7 @@ import type { AppNewVersionOperations } from './appNewVersion'
 import type { LearningMaterialsOperations } from './learningMaterials'
 import type { AppOneUserMessageOperations } from './appOneUserMessage'
 import type { CandidatesOperations } from './candidates'
+import type { CertificateProcessingOperations } from './certificateProcessing'
 import type { HealthMessageOperations } from './healthMessage'
 import type { HospitalMessageOperations } from './hospitalMessage'
 import type { MakeMessageOperations } from './makeMessage'
@@ -20,6 +21,7 @@ import type { SysDictOperations } from './sysDict'
 import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
 import type { SysTrainOperations } from './sysTrain'
+import type { TrainingOrdersOperations } from './trainingOrders'
 
 export type Operations = SysDictOperations &
   SysSchoolOperations &
@@ -36,6 +38,8 @@ export type Operations = SysDictOperations &
   CandidatesOperations &
   AppOneUserMessageOperations &
   OrderInfoOperations &
+  CertificateProcessingOperations &
+  TrainingOrdersOperations &
   HealthMessageOperations &
   HospitalMessageOperations &
   MakeMessageOperations &

@@ -13,19 +13,9 @@ export const pending = operations({
   authCertificate: loose,
   certificateManagement: loose,
   myCertificateAll: loose,
-  // sysTrain (classes and registration)
-  onlineRegistration: loose,
-  sysTrainParticulars: loose,
-  findBySchoolSysTrain: loose,
-  trainSearchByName: loose,
   // certificateProcessing
-  certList: loose,
-  certInfo: loose,
   insertCertByAliPay: loose,
-  myTrain: loose,
   // sysSchool (college lists and detail)
-  areaSysSchoolList: loose,
-  particularsSysSchool: loose,
   seekSysSchoolList: loose,
   // resume
   getMyResume: loose,
@@ -37,8 +27,6 @@ export const pending = operations({
   updateExperience: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
-  certificateHandling: loose,
-  trainingCertificate: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 

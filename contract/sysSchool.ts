@@ -1,7 +1,7 @@
 // Colleges and training centres.
 
 import { Type, type Static } from 'typebox'
-import { operations, type OperationTypes } from './schema'
+import { operations, S, type OperationTypes } from './schema'
 
 /** A college (`SysSchool`); picture addresses are absolute. */
 export const SysSchool = Type.Object({
@@ -28,5 +28,14 @@ export type SysSchool = Static<typeof SysSchool>
 
 export const sysSchool = operations({
   getSysSchoolAll: { reply: Type.Array(SysSchool) },
+  /** The colleges of a province (`id` 0: all of them), hot ones first. */
+  areaSysSchoolList: {
+    query: Type.Object({ id: S.int({ minimum: 0, default: 0 }), ...S.paging() }),
+    reply: Type.Array(SysSchool),
+  },
+  particularsSysSchool: {
+    query: Type.Object({ id: S.int({ minimum: 0, default: 0 }) }),
+    reply: SysSchool,
+  },
 })
 export type SysSchoolOperations = OperationTypes<typeof sysSchool>

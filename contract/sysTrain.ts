@@ -2,6 +2,7 @@
 
 import { Type, type Static } from 'typebox'
 import { operations, S, type OperationTypes } from './schema'
+import { SysSchool } from './sysSchool'
 
 export const Banner = Type.Object({ id: Type.Integer(), imgUrl: Type.String(), linkUrl: Type.String() })
 export type Banner = Static<typeof Banner>
@@ -24,6 +25,51 @@ export const TrainSummary = Type.Object({
 })
 export type TrainSummary = Static<typeof TrainSummary>
 
+/** One selectable fee item of a class; `cost` in yuan. */
+export const TrainCost = Type.Object({ id: Type.Integer(), reeName: Type.String(), cost: Type.Number() })
+export type TrainCost = Static<typeof TrainCost>
+
+/** An informational row of other expenses, shown as delivered and never added to an amount. */
+export const OtherExpense = Type.Object({ expensesName: Type.String(), price: Type.String() })
+export type OtherExpense = Static<typeof OtherExpense>
+
+/** A class in full (`SysTrain` as the class page reads it); `quota` is the places left. */
+export const TrainDetail = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  schoolId: Type.Integer(),
+  startTime: Type.Integer(),
+  /** Yuan. */
+  money: Type.Number(),
+  deposit: Type.Number(),
+  quota: Type.Integer(),
+  label: Type.String(),
+  classTime: Type.String(),
+  examinationTime: Type.String(),
+  trainingDuration: Type.String(),
+  reportingTime: Type.String(),
+  reportingLocation: Type.String(),
+  conditions: Type.String(),
+  content: Type.String(),
+  remind: Type.String(),
+  notice: Type.String(),
+  notification: Type.String(),
+  processUrl: Type.String(),
+  backgroundImg: Type.String(),
+  trainTypeId: Type.Integer(),
+  location: Type.Integer(),
+  createTime: Type.Integer(),
+  sysSchool: Type.Union([SysSchool, Type.Null()]),
+  trainCost: Type.Array(TrainCost),
+  otherExpenses: Type.Array(OtherExpense),
+})
+export type TrainDetail = Static<typeof TrainDetail>
+
+/** A filter id: 0 means any. */
+const anyId = () => S.int({ minimum: 0, default: 0 })
+/** A month as "YYYY-MM" (the training home) or "YYYYMM" (a college's classes); "" means any. */
+const month = () => S.str({ default: '', maxLength: 10 })
+
 export const Weather = Type.Object({ city: Type.String(), temperature: Type.String(), weather: Type.String() })
 export type Weather = Static<typeof Weather>
 
@@ -43,6 +89,24 @@ export const sysTrain = operations({
     // sent in the query string (`params`) with an empty JSON body; startTime is a "YYYY-MM" month
     query: Type.Object({ title: S.str({ default: '' }), startTime: S.str({ default: '' }), ...S.paging() }),
     reply: Type.Array(TrainSummary),
+  },
+  onlineRegistration: {
+    // the filter travels in the body, the paging in the query string
+    query: Type.Object({ ...S.paging() }),
+    body: Type.Object({ location: anyId(), schoolId: anyId(), startTime: month(), trainTypeId: anyId() }),
+    reply: Type.Array(TrainSummary),
+  },
+  findBySchoolSysTrain: {
+    query: Type.Object({ id: anyId(), startTime: month(), ...S.paging() }),
+    reply: Type.Array(TrainSummary),
+  },
+  trainSearchByName: {
+    query: Type.Object({ name: S.str({ default: '', maxLength: 50 }), ...S.paging() }),
+    reply: Type.Array(TrainSummary),
+  },
+  sysTrainParticulars: {
+    query: Type.Object({ id: anyId() }),
+    reply: TrainDetail,
   },
 })
 export type SysTrainOperations = OperationTypes<typeof sysTrain>

@@ -3,14 +3,17 @@ import { afterEach, beforeEach, expect, it } from 'vitest'
 import { appNewVersion } from '../contract/appNewVersion'
 import { appOneUserMessage } from '../contract/appOneUserMessage'
 import { candidates } from '../contract/candidates'
+import { certificateProcessing } from '../contract/certificateProcessing'
 import { myCertificate } from '../contract/myCertificate'
 import { opinionFeedback } from '../contract/opinionFeedback'
+import { orderInfo } from '../contract/orderInfo'
 import { ordinaryUser } from '../contract/ordinaryUser'
 import { recruitJob } from '../contract/recruitJob'
 import { redYellowBook } from '../contract/redYellowBook'
 import { sysDict } from '../contract/sysDict'
 import { sysSchool } from '../contract/sysSchool'
 import { sysTrain } from '../contract/sysTrain'
+import { trainingOrders } from '../contract/trainingOrders'
 import { readFileSync } from 'node:fs'
 import { testServer, type TestServer } from './test/kit'
 
@@ -32,14 +35,17 @@ const CONTRACTED = [
   appNewVersion,
   appOneUserMessage,
   candidates,
+  certificateProcessing,
   myCertificate,
   opinionFeedback,
+  orderInfo,
   ordinaryUser,
   recruitJob,
   redYellowBook,
   sysDict,
   sysSchool,
   sysTrain,
+  trainingOrders,
 ].flatMap((area) => Object.keys(area))
 
 it.each(CONTRACTED)('the server answers %s at the method and path of the client catalogue', async (name) => {

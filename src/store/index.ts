@@ -11,6 +11,7 @@ import type { DictItem as WireDictItem } from '@contract/common'
 import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
 import type { LooseRecord } from '@contract/pending'
 import type { SysSchool } from '@contract/sysSchool'
+import type { TrainCost, TrainDetail } from '@contract/sysTrain'
 
 /**
  * A dictionary entry as the choosers read it: the server's entries, and the fixed lists below
@@ -70,22 +71,51 @@ const emptyStrike = (): LooseRecord => ({
   tonnage: '',
 })
 
-const emptyCourse = () => ({
+/**
+ * The class being registered for, as its detail arrived. Before that, `quota` is the empty text
+ * (which the class page counts as full) and the college is empty.
+ */
+export type CourseRecord = Omit<TrainDetail, 'quota' | 'sysSchool'> & { quota: number | ''; sysSchool: Partial<SysSchool> }
+
+/** A student's registration data: 1 "是", 2 "否" for the two questions. */
+export interface StudentRecord {
+  contacts: string
+  contactPhone: string
+  idCard: string
+  isDisembark: 1 | 2
+  isFindBoat: 1 | 2
+}
+
+/** The recipient of finished certificates. */
+export interface RecipientRecord {
+  contacts: string
+  contactNumber: string
+  address: string
+}
+
+export const emptyCourse = (): CourseRecord => ({
   id: 0,
   title: '',
   schoolId: 0,
   startTime: 0,
   money: 0,
-  quota: '' as unknown,
+  deposit: 0,
+  quota: '',
   label: '',
+  classTime: '',
+  examinationTime: '',
+  trainingDuration: '',
+  reportingTime: '',
+  reportingLocation: '',
   conditions: '',
   content: '',
-  processUrl: '',
-  notice: '',
   remind: '',
+  notice: '',
   notification: '',
+  processUrl: '',
+  backgroundImg: '',
   trainTypeId: 0,
-  location: 0 as unknown,
+  location: 0,
   createTime: 0,
   sysSchool: {
     id: 0,
@@ -98,12 +128,13 @@ const emptyCourse = () => ({
     provinceId: 0,
     createTime: 0,
     coyrseCount: 0,
-  } as { coyrseCount: number } & LooseRecord,
-  trainCost: [] as LooseRecord[],
+  },
+  trainCost: [],
+  otherExpenses: [],
 })
 
-const emptyStudent = (): LooseRecord => ({ contacts: '', contactPhone: '', idCard: '', isDisembark: 1, isFindBoat: 1 })
-const emptyAddress = (): LooseRecord => ({ address: '', contactNumber: '', contacts: '' })
+export const emptyStudent = (): StudentRecord => ({ contacts: '', contactPhone: '', idCard: '', isDisembark: 1, isFindBoat: 1 })
+const emptyAddress = (): RecipientRecord => ({ address: '', contactNumber: '', contacts: '' })
 
 /** Fixed dictionaries: never loaded, never changed. */
 export const routeAreas: readonly DictItem[] = Object.freeze([
@@ -148,8 +179,9 @@ export function createState() {
     strike: emptyStrike(),
     experiences: [] as LooseRecord[],
     introduceOneselfto: {} as LooseRecord,
-    course: emptyCourse() as ReturnType<typeof emptyCourse> & LooseRecord,
-    costs: [] as LooseRecord[],
+    course: emptyCourse(),
+    /** The fee items ticked in the class's fee pop-up, in list order. */
+    costs: [] as TrainCost[],
     student: emptyStudent(),
     address: emptyAddress(),
   }
