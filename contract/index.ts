@@ -17,6 +17,7 @@ import type { OrdinaryUserOperations } from './ordinaryUser'
 import type { PendingOperations } from './pending'
 import type { RecruitJobOperations } from './recruitJob'
 import type { RedYellowBookOperations } from './redYellowBook'
+import type { ResumeOperations } from './resume'
 import type { SysDictOperations } from './sysDict'
 import type { SysCourseOperations } from './sysCourse'
 import type { SysSchoolOperations } from './sysSchool'
@@ -31,6 +32,7 @@ export type Operations = SysDictOperations &
   SysTrainOperations &
   RedYellowBookOperations &
   MyCertificateOperations &
+  ResumeOperations &
   SysCourseOperations &
   LearningMaterialsOperations &
   MyStudyOperations &

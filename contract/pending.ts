@@ -9,27 +9,15 @@ import { Loose, operations, type OperationTypes } from './schema'
 const loose = { query: Loose(), body: Loose(), reply: Type.Unknown() }
 
 export const pending = operations({
-  // myCertificate (the user's own certificates)
-  authCertificate: loose,
-  certificateManagement: loose,
-  myCertificateAll: loose,
   // certificateProcessing
   insertCertByAliPay: loose,
   // sysSchool (college lists and detail)
   seekSysSchoolList: loose,
-  // resume
-  getMyResume: loose,
-  deleteExperience: loose,
-  insertExperience: loose,
-  insertOrUpdateIntroduceOneselfto: loose,
-  insertOrUpdatePersonalData: loose,
-  insertOrUpdateShipIntention: loose,
-  updateExperience: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
 })
 export type PendingOperations = OperationTypes<typeof pending>
 
-// Working records that the store keeps for flows not built yet (resume, registration, messages).
+// Working records that the store keeps for flows not built yet (registration, messages).
 export const LooseRecord = Loose()
 export type LooseRecord = Static<typeof LooseRecord>

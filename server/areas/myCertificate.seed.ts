@@ -2,7 +2,7 @@
 // certificates (documented for the demo in the server README). Written once, on first start.
 
 import type Database from 'better-sqlite3'
-import type { CertType } from '../../contract/myCertificate'
+import type { ManagedType } from '../../contract/myCertificate'
 
 interface SeedExam {
   kind: 'train' | 'comp'
@@ -14,7 +14,7 @@ interface SeedExam {
   subjects: [string, number][]
 }
 interface SeedCert {
-  type: CertType
+  type: ManagedType
   certNo: string
   name: string
   certStatus: number
@@ -22,6 +22,8 @@ interface SeedCert {
   expiryDate: string
   issuOrgCode: string
   invaForm?: string
+  /** Health certificates: the examining body (they carry no issuing body). */
+  physexamOrg?: string
   items?: [string, number, string, string][]
 }
 interface SeedHolder {
@@ -36,6 +38,20 @@ const BASIC_SAFETY: [string, number][] = [
   ['防火与灭火', 0],
   ['基本急救', 0],
   ['个人安全与社会责任', 0],
+]
+
+/**
+ * The register of seafarers against which crew authentication checks a name and an identity-card
+ * number (the position is what an authenticated account shows). Holders of certificates below
+ * are registered; the last two have no certificates yet.
+ */
+export const DEMO_SEAFARERS = [
+  { idCard: '310101199001011234', name: '陈海生', authJob: '大副' },
+  { idCard: '370202198805163311', name: '王振东', authJob: '轮机长' },
+  { idCard: '210203199207224520', name: '刘晓梅', authJob: '值班水手' },
+  { idCard: '44030319930315281X', name: '黄志强', authJob: '值班机工' },
+  { idCard: '330203199510123455', name: '赵海洋', authJob: '三副' },
+  { idCard: '350206198706234219', name: '林雪梅', authJob: '二管轮' },
 ]
 
 export const DEMO_HOLDERS: SeedHolder[] = [
@@ -175,6 +191,16 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         issuOrgCode: '上海海事局',
         invaForm: '换发注销',
       },
+      {
+        type: 'jkz',
+        certNo: 'JK3101202405060021',
+        name: '海员健康证明',
+        certStatus: 1,
+        issuDate: '2024-05-06',
+        expiryDate: '2026-05-05',
+        issuOrgCode: '',
+        physexamOrg: '上海国际旅行卫生保健中心',
+      },
     ],
   },
   {
@@ -256,6 +282,16 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         issuOrgCode: '青岛海事局',
         invaForm: '正常',
       },
+      {
+        type: 'jkz',
+        certNo: 'JK3702202303150107',
+        name: '海员健康证明',
+        certStatus: 1,
+        issuDate: '2023-03-15',
+        expiryDate: '2025-03-14',
+        issuOrgCode: '',
+        physexamOrg: '青岛国际旅行卫生保健中心',
+      },
     ],
   },
   {
@@ -312,6 +348,16 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         issuOrgCode: '大连海事局',
         invaForm: '过期失效',
       },
+      {
+        type: 'jkz',
+        certNo: 'JK2102202109010033',
+        name: '海员健康证明',
+        certStatus: 0,
+        issuDate: '2021-09-01',
+        expiryDate: '2023-08-31',
+        issuOrgCode: '',
+        physexamOrg: '大连国际旅行卫生保健中心',
+      },
     ],
   },
   {
@@ -365,14 +411,16 @@ export function seed(db: Database.Database): void {
   )
   const subject = db.prepare('INSERT INTO seafarer_exam_subject (exam_id, exam_subj, exam_score) VALUES (?, ?, ?)')
   const cert = db.prepare(
-    `INSERT INTO seafarer_cert (id_card, type, cert_no, name, cert_status, issu_date, expiry_date, issu_org_code, inva_form)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO seafarer_cert (id_card, type, cert_no, name, cert_status, issu_date, expiry_date, issu_org_code, inva_form, physexam_org)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const item = db.prepare(
     `INSERT INTO seafarer_cert_item (cert_id, item_name, cert_status, issu_date, expiry_date, issu_org_code)
      VALUES (?, ?, ?, ?, ?, ?)`,
   )
+  const registered = db.prepare('INSERT INTO crew_register (id_card, name, auth_job) VALUES (?, ?, ?)')
   db.transaction(() => {
+    for (const r of DEMO_SEAFARERS) registered.run(r.idCard, r.name, r.authJob)
     for (const h of DEMO_HOLDERS) {
       holder.run(h.idCard, h.name)
       for (const e of h.exams) {
@@ -390,6 +438,7 @@ export function seed(db: Database.Database): void {
           c.expiryDate,
           c.issuOrgCode,
           c.invaForm ?? '',
+          c.physexamOrg ?? '',
         ).lastInsertRowid
         for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, to, c.issuOrgCode)
       }

@@ -6,6 +6,7 @@ import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { op } from '../core/route'
 import { seed } from './myCertificate.seed'
+import { authCertificate, certificateManagement, myCertificateAll } from './myCertificate.own'
 
 // Examination results and seafarer certificates as the maritime authority's
 // registry would hand them out, keyed by the holder's identity-card number.
@@ -60,6 +61,12 @@ CREATE TABLE IF NOT EXISTS seafarer_cert_item (
   issu_org_code TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS seafarer_cert_item_cert ON seafarer_cert_item (cert_id);
+-- Registered seafarers: crew authentication checks a name and number against it.
+CREATE TABLE IF NOT EXISTS crew_register (
+  id_card TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  auth_job TEXT NOT NULL DEFAULT ''
+);
 `
 
 /**
@@ -138,5 +145,8 @@ export const area: Area = {
       if (!CERT_TYPES.includes(type as CertType)) fail('证书类型错误')
       return certificateQuery(ctx.db, type as CertType, idCard)
     })
+    authCertificate(app, ctx)
+    myCertificateAll(app, ctx)
+    certificateManagement(app, ctx)
   },
 }

@@ -10,6 +10,7 @@ import { isRecord } from '@/utils/reply'
 import type { DictItem as WireDictItem } from '@contract/common'
 import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
 import type { LooseRecord } from '@contract/pending'
+import type { IntroduceOneselfto, ResumeExperience } from '@contract/resume'
 import type { SysSchool } from '@contract/sysSchool'
 import type { TrainCost, TrainDetail } from '@contract/sysTrain'
 
@@ -38,9 +39,14 @@ const emptyUser = (): UserInfo => ({
   createTime: '',
 })
 
-// The working records below belong to flows whose contract is not written yet; they are typed as
-// loose records until their areas move them into contract/.
-const emptyMember = (): LooseRecord => ({
+/**
+ * What a resume editor starts from: the part the resume overview last loaded, over which the
+ * chooser pages write single fields, each either a chosen dictionary entry or a plain value.
+ * Its fields are read through the reply guards.
+ */
+export type WorkingRecord = Record<string, unknown>
+
+const emptyMember = (): WorkingRecord => ({
   id: '',
   dataName: '',
   brithDay: '',
@@ -61,7 +67,7 @@ const emptyMember = (): LooseRecord => ({
   emergencyContactTelphone: '',
 })
 
-const emptyStrike = (): LooseRecord => ({
+const emptyStrike = (): WorkingRecord => ({
   intention: '',
   job: '',
   place: '',
@@ -177,8 +183,8 @@ export function createState() {
     receiveUser: {} as LooseRecord,
     member: emptyMember(),
     strike: emptyStrike(),
-    experiences: [] as LooseRecord[],
-    introduceOneselfto: {} as LooseRecord,
+    experiences: [] as Partial<ResumeExperience>[],
+    introduceOneselfto: {} as Partial<IntroduceOneselfto>,
     course: emptyCourse(),
     /** The fee items ticked in the class's fee pop-up, in list order. */
     costs: [] as TrainCost[],

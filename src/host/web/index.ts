@@ -18,6 +18,7 @@ import {
   type WeatherReport,
 } from '../types'
 import type { SheetOptions } from './sheet'
+import { compressPicture } from './compress'
 import { openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
@@ -151,7 +152,15 @@ async function devCall<T>(path: string, body?: unknown): Promise<T> {
   return envelope.data as T
 }
 
-function chooseImage({ count, sourceType }: { count: number; sourceType?: Array<'album' | 'camera'> }): Promise<string[]> {
+function chooseImage({
+  count,
+  sourceType,
+  compressed,
+}: {
+  count: number
+  sourceType?: Array<'album' | 'camera'>
+  compressed?: boolean
+}): Promise<string[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -166,11 +175,13 @@ function chooseImage({ count, sourceType }: { count: number; sourceType?: Array<
       done()
       if (!files.length) return reject(new Error('chooseImage:fail cancel'))
       resolve(
-        files.map((f) => {
-          const ref = URL.createObjectURL(f)
-          pickedFiles.set(ref, f)
-          return ref
-        }),
+        Promise.all(files.map((f) => (compressed ? compressPicture(f) : f))).then((kept) =>
+          kept.map((f) => {
+            const ref = URL.createObjectURL(f)
+            pickedFiles.set(ref, f)
+            return ref
+          }),
+        ),
       )
     })
     input.addEventListener('cancel', () => {
