@@ -73,6 +73,24 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font is built in (a data: address) with a copy on an outside CDN as its fallback. The
+ * app loads nothing from other origins (its Content-Security-Policy allows fonts from itself and
+ * data: only), so the outside sources of every @font-face are left out.
+ */
+const ownFontsOnly = {
+  postcssPlugin: 'quaylo-own-fonts-only',
+  AtRule: {
+    'font-face'(rule: { walkDecls(prop: string, fn: (decl: { value: string }) => void): void }) {
+      rule.walkDecls('src', (decl) => {
+        const sources = decl.value.split(/,(?![^(]*\))/)
+        const own = sources.filter((src) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(src))
+        if (own.length > 0) decl.value = own.join(',')
+      })
+    },
+  },
+}
+
 // `base: './'` keeps the built app working from the root of any origin (and from a sub-folder).
 export default defineConfig({
   base: './',
@@ -80,6 +98,7 @@ export default defineConfig({
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
   plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), precompress()],
+  css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
   server: { proxy: { '/app': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/uploads': 'http://localhost:8080' } },

@@ -3,7 +3,10 @@
 // - the gzipped bytes of JavaScript and CSS loaded by a first visit to the entry page;
 // - the time to a usable entry page (tab bar and loaded data painted) under a mobile profile
 //   (4x CPU slow-down, 150 ms round trip), beside a minimal Vue + Vant page measured in the same run;
-// - list growth: the cost of appending page 2 and page 50 (20 rows each) to the job list.
+// - list growth: the cost of appending page 2 and page 50 (20 rows each) to the job list;
+// - sign-in under load: a list operation's latency idle and while 50 wrong-password sign-ins are
+//   always in flight (each from its own address and number, so no rate limit cuts them short);
+// - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -12,6 +15,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { join } from 'node:path'
 import { ROOT, launchBrowser, startServer } from '../e2e/rig.mjs'
+import { serverBench } from './server.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const baselineDir = join(ROOT, 'bench/.artifacts/baseline')
@@ -123,6 +127,8 @@ async function listGrowth() {
 }
 
 try {
+  await serverBench()
+
   const first = await visit(app.url + '/', appReady, { throttle: false })
   const appTimes = []
   const baseTimes = []

@@ -59,7 +59,8 @@ export const ordinaryUser = operations({
     query: Type.Object({ userName: S.text('请输入手机号'), passWord: S.text('请输入密码') }),
     reply: SignedIn,
   },
-  weixinLogin: { query: Type.Object({ openId: S.text('请先微信登录') }), reply: SignedIn },
+  /** `token`: the WeChat access token issued for `openId`, the proof of the sign-in. */
+  weixinLogin: { query: Type.Object({ openId: S.text('请先微信登录'), token: optionalText() }), reply: SignedIn },
   wxBindingPhone: { query: Binding, reply: SignedIn },
   /** The signed authorisation request text handed to the Alipay module. */
   aliAuth: { reply: Type.String() },

@@ -57,9 +57,19 @@ export const test = base.extend<JourneyFixtures>({
     await use(context)
   },
 
-  page: async ({ page }, use, testInfo) => {
+  page: async ({ page, context }, use, testInfo) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // The server sends a Content-Security-Policy; anything the app does that it blocks (an inline
+    // script or style, a frame from a page not configured, a foreign picture) fails the journey.
+    // Tabs the app opens (a downloaded document, say) count too.
+    const blocked: string[] = []
+    const watch = (p: Page) =>
+      p.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) blocked.push(m.text())
+      })
+    watch(page)
+    context.on('page', watch)
     await use(page)
     if (testInfo.status === testInfo.expectedStatus && errors.length === 0) {
       // The last screen without the loading indicator that every reply leaves for 500 ms.
@@ -72,6 +82,7 @@ export const test = base.extend<JourneyFixtures>({
       await page.screenshot({ path: artifact(testInfo, 'failed') }).catch(() => undefined)
     }
     expect(errors, 'uncaught errors in the page').toEqual([])
+    expect(blocked, 'what the Content-Security-Policy blocked').toEqual([])
   },
 
   saveScreen: async ({ page }, use, testInfo) => {

@@ -158,6 +158,41 @@ describe('static files', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it.each(['/', '/index.html', '/assets/index-abc123.js', '/app/sysDict/educations'])('%s carries the security headers', async (url) => {
+    const res = await s.app.inject({ url })
+    expect(res.statusCode).toBe(200)
+    const csp = String(res.headers['content-security-policy'])
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self'",
+      "img-src 'self' data: blob:",
+      "connect-src 'self' blob:",
+      'frame-src https://chat.quaylo.example https://ships.quaylo.example https://typhoon.quaylo.example https://tide.quaylo.example',
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+    ]) {
+      expect(csp.split(';').map((d) => d.trim())).toContain(directive)
+    }
+    // nothing loosens what scripts and styles may be
+    expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|upgrade-insecure-requests/)
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
+    expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it('frames only what FRAME_ORIGINS lists', async () => {
+    const other = await testServer({ distDir: dist, frameOrigins: ['https://kefu.example.cn'] })
+    try {
+      const csp = String((await other.app.inject({ url: '/' })).headers['content-security-policy'])
+      expect(csp).toContain('frame-src https://kefu.example.cn;')
+      const none = await testServer({ distDir: dist, frameOrigins: [] })
+      expect(String((await none.app.inject({ url: '/' })).headers['content-security-policy'])).toContain("frame-src 'none'")
+      await none.close()
+    } finally {
+      await other.close()
+    }
+  })
+
   it('API paths are not swallowed by the static files', async () => {
     expect((await s.get('/app/sysDict/educations')).code).toBe(200)
     const missing = await s.app.inject({ url: '/app/unknown/op' })

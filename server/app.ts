@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { Writable } from 'node:stream'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
@@ -10,13 +11,16 @@ import { areas } from './areas/index'
 import type { AreaContext } from './core/area'
 import { ApiFailure, INTERNAL_ERROR, NOT_FOUND, SESSION_INVALID, envelope } from './core/envelope'
 import { clientErrorHandler, frameworkMessage } from './core/errors'
+import { helmetOptions, uploadHeaders } from './core/headers'
+import { Limits, RateLimited } from './core/limits'
 import { OUTSIDE_ACCOUNTS_SCHEMA } from './core/outsideAccounts'
 import { seedOutsideAccounts } from './core/outsideAccounts.seed'
 import type { App } from './core/route'
-import { SESSIONS_SCHEMA, userForToken } from './core/sessions'
+import { SESSIONS_SCHEMA, tokenOf, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
 import { SmsOutbox } from './core/sms'
 import { absoluteUrl, pathOnly } from './core/urls'
+import { UPLOADS_SCHEMA } from './core/uploads'
 import { USERS_SCHEMA, type UserRow } from './core/users'
 import { AJV_OPTIONS, validationMessage, type SchemaError } from './core/validation'
 import { devRoutes } from './dev/index'
@@ -35,12 +39,6 @@ export interface BuildOptions {
 
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`
 
-function tokenOf(req: FastifyRequest): string | undefined {
-  const raw = req.headers.token
-  const token = Array.isArray(raw) ? raw[0] : raw
-  return token ? token.trim() : undefined
-}
-
 export async function buildServer(opts: BuildOptions): Promise<App> {
   const settings: Settings = { ...defaultSettings(), ...opts.settings, dataDir: opts.dataDir }
   const dataDir = path.resolve(opts.dataDir)
@@ -49,12 +47,18 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
 
   const db = new Database(opts.memoryDb ? ':memory:' : path.join(dataDir, 'quaylo.db'))
   db.pragma('journal_mode = WAL')
+  // An acknowledged write (an account, an order, a payment) is on disk before the reply: WAL's
+  // default (NORMAL) may lose the last transactions on a power loss.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
 
   const logging = opts.logStream !== undefined || opts.logger === true
   const app = Fastify({
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A HEAD request must never run an operation (cancel an account, send a code): only the
+    // static files answer HEAD, with their own routes.
+    exposeHeadRoutes: false,
     ajv: AJV_OPTIONS,
     clientErrorHandler,
     // An address that cannot be decoded (`/app/%ff`) never reaches a route: answer it here.
@@ -91,6 +95,8 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
     jsonParser(req, body as string, done)
   })
 
+  await app.register(helmet, helmetOptions(settings))
+
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
   })
@@ -101,17 +107,19 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
     return user
   }
   const optionalUser = (req: FastifyRequest): UserRow | null => userForToken(db, tokenOf(req), settings.now())
-  app.decorate('quaylo', { db, requireUser, optionalUser })
+  const limits = new Limits(() => settings.now())
+  app.decorate('quaylo', { db, requireUser, optionalUser, limits })
   app.decorateRequest('user', null)
 
   const smsOutbox = new SmsOutbox()
-  const ctx: AreaContext = { db, settings, requireUser, optionalUser, uploadsDir, absoluteUrl, smsOutbox }
+  const ctx: AreaContext = { db, settings, requireUser, optionalUser, uploadsDir, absoluteUrl, smsOutbox, limits }
 
   // Schema first (core tables, then every area), then the one-time seed: core, then registry order.
   db.exec(META_SCHEMA)
   db.exec(USERS_SCHEMA)
   db.exec(SESSIONS_SCHEMA)
   db.exec(OUTSIDE_ACCOUNTS_SCHEMA)
+  db.exec(UPLOADS_SCHEMA)
   for (const area of areas) db.exec(area.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
@@ -123,6 +131,12 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof RateLimited) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.max(1, Math.ceil(err.retryAfterMs / 1000))))
+        .send(envelope(err.code, err.message))
+    }
     if (err instanceof ApiFailure) {
       return reply.code(200).send(envelope(err.code, err.message, err.data))
     }
@@ -154,9 +168,8 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
     list: false,
     dotfiles: 'deny',
     cacheControl: false,
-    setHeaders(res) {
-      res.setHeader('cache-control', 'public, max-age=86400')
-      res.setHeader('x-content-type-options', 'nosniff')
+    setHeaders(res, filePath) {
+      for (const [name, value] of Object.entries(uploadHeaders(filePath))) res.setHeader(name, value)
     },
   })
 

@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { solidPng } from '../test/images'
 import { testServer, type TestServer } from '../test/kit'
 import type { ChatMessage, MessageThread } from '../../contract/appOneUserMessage'
 import { AUTO_REPLY_DELAY_MS } from './appOneUserMessage.tables'
 
 const BASE = '/app/appOneUserMessage'
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+// A whole picture: uploads accept only files that decode as what they claim to be.
+const PNG = solidPng(1, 1, [30, 90, 160])
 
 let s: TestServer
 beforeAll(async () => {

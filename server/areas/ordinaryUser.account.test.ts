@@ -127,12 +127,13 @@ describe('accountCancellation', () => {
     const b = (await passwordLogin('13800000001', 'quaylo123')).data.token
     const old = await me(a)
     const wechat = (await s.get('/dev/wechat/accounts')).data[0].openid
-    expect((await s.get(`${U}/wxLogin`, { openId: wechat })).code).toBe(200)
+    const { access_token } = (await s.post('/dev/wechat/authorize', { openid: wechat })).data
+    expect((await s.get(`${U}/wxLogin`, { openId: wechat, token: access_token })).code).toBe(200)
 
     expect(await s.get(`${U}/accountCancellation`, undefined, a)).toMatchObject({ code: 200 })
     for (const token of [a, b]) expect((await s.get(`${U}/applyOrdinaryUser`, undefined, token)).code).toBe(403)
     expect((await passwordLogin('13800000001', 'quaylo123')).message).toBe('账号或密码错误')
-    expect((await s.get(`${U}/wxLogin`, { openId: wechat })).code).toBe(400)
+    expect((await s.get(`${U}/wxLogin`, { openId: wechat, token: access_token })).code).toBe(400)
 
     const fresh = await me(await s.smsLogin('13800000001'))
     expect(fresh.id).not.toBe(old.id)

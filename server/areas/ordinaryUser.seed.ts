@@ -1,7 +1,7 @@
 // The demo accounts (documented in the server README) and the customer-service contacts.
 
 import type { AreaContext } from '../core/area'
-import { hashPassword } from '../core/crypto'
+import { hashPasswordSync } from '../core/crypto'
 import { DEMO_ALIPAY, DEMO_WECHAT } from '../core/outsideAccounts.seed'
 import { avatarSvg, writeSeedImage } from '../core/seedImages'
 import { createUser } from '../core/users'
@@ -72,7 +72,7 @@ export function seed(ctx: AreaContext): void {
         telPhone: u.telPhone,
         nickName: u.nickName,
         handlUrl: avatar,
-        passwordHash: hashPassword(DEMO_PASSWORD),
+        passwordHash: hashPasswordSync(DEMO_PASSWORD),
         trueName: u.trueName,
         idCard: u.idCard,
         isAuth: u.isAuth,

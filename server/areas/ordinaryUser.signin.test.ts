@@ -104,9 +104,40 @@ describe('WeChat sign-in with phone binding', () => {
   it('a bound account signs in at once', async () => {
     const accounts = (await s.get('/dev/wechat/accounts')).data as { openid: string; nickname: string; headimgurl: string }[]
     expect(accounts).toHaveLength(3)
-    const res = await s.get(`${U}/wxLogin`, { openId: accounts[0]!.openid })
+    const auth = await authorize(accounts[0]!.openid)
+    const res = await s.get(`${U}/wxLogin`, { openId: accounts[0]!.openid, token: auth.access_token })
     expect(res.code).toBe(200)
     expect((await me(res.data.token)).telPhone).toBe('13800000001')
+  })
+
+  it.each([
+    ['only the openId', () => ''],
+    ['an unknown access token', () => 'f'.repeat(64)],
+    ["another account's access token", async () => (await authorize('oQyL05Hf7kYuanHang0002')).access_token],
+    [
+      'an expired access token',
+      async () => {
+        const { access_token } = await authorize('oQyL05Hf7kHaiFeng0001')
+        s.advance(2 * 60 * MINUTE)
+        return access_token
+      },
+    ],
+  ])('wxLogin with %s signs nobody in', async (_label, proof) => {
+    const openId = ((await s.get('/dev/wechat/accounts')).data as { openid: string }[])[0]!.openid
+    const token = await proof()
+    const before = (s.db.prepare('SELECT COUNT(*) AS n FROM user_session').get() as { n: number }).n
+    expect(await s.get(`${U}/wxLogin`, { openId, token })).toEqual({
+      status: 200,
+      code: 500,
+      message: '微信授权已失效，请重新登录',
+      data: null,
+    })
+    expect((s.db.prepare('SELECT COUNT(*) AS n FROM user_session').get() as { n: number }).n).toBe(before)
+  })
+
+  it('the bare request with an openId alone is refused', async () => {
+    const res = await s.app.inject({ url: `${U}/wxLogin?openId=oQuaylo_demo_wx_0001` })
+    expect(JSON.parse(res.body)).toEqual({ code: 500, message: '微信授权已失效，请重新登录', data: null })
   })
 
   it('an unbound account gets 400, binds a phone (registering it) and then signs in', async () => {
@@ -114,7 +145,12 @@ describe('WeChat sign-in with phone binding', () => {
     const account = accounts[1]!
     const auth = await authorize(account.openid)
     expect(auth.openid).toBe(account.openid)
-    expect(await s.get(`${U}/wxLogin`, { openId: account.openid })).toEqual({ status: 200, code: 400, message: '请绑定手机号', data: null })
+    expect(await s.get(`${U}/wxLogin`, { openId: account.openid, token: auth.access_token })).toEqual({
+      status: 200,
+      code: 400,
+      message: '请绑定手机号',
+      data: null,
+    })
 
     const bound = await s.get(
       `${U}/wxBindingPhone`,
@@ -130,7 +166,7 @@ describe('WeChat sign-in with phone binding', () => {
     const user = await me(bound.data.token)
     expect(user).toMatchObject({ telPhone: '13900000061', nickName: account.nickname })
 
-    const again = await s.get(`${U}/wxLogin`, { openId: account.openid })
+    const again = await s.get(`${U}/wxLogin`, { openId: account.openid, token: auth.access_token })
     expect(again.code).toBe(200)
     expect((await me(again.data.token)).id).toBe(user.id)
   })
@@ -146,8 +182,8 @@ describe('WeChat sign-in with phone binding', () => {
         message: '微信授权已失效，请重新登录',
       })
     }
-    expect(await s.get(`${U}/wxLogin`, { openId: target })).toMatchObject({ code: 400 })
     const own = await authorize(target)
+    expect(await s.get(`${U}/wxLogin`, { openId: target, token: own.access_token })).toMatchObject({ code: 400 })
     expect(
       (await s.get(`${U}/wxBindingPhone`, bindQuery({ phone: '13900000062', code, openId: target, token: own.access_token }))).code,
     ).toBe(200)
@@ -230,16 +266,46 @@ describe('Alipay sign-in with phone binding', () => {
 })
 
 describe('development endpoints', () => {
-  it('are absent when DEV_ENDPOINTS is off, and codes are then only logged', async () => {
+  it('are absent when DEV_ENDPOINTS is off, and no code then reaches the log', async () => {
     const prod = await testServer({ devEndpoints: false }, { captureLog: true })
     try {
-      for (const url of ['/dev/wechat/accounts', '/dev/alipay/accounts', '/dev/sms/outbox']) {
-        expect((await prod.app.inject({ url })).statusCode).toBe(404)
+      for (const [method, url] of [
+        ['GET', '/dev/wechat/accounts'],
+        ['POST', '/dev/wechat/authorize'],
+        ['GET', '/dev/alipay/accounts'],
+        ['POST', '/dev/alipay/authorize'],
+        ['GET', '/dev/sms/outbox?phone=13900000081'],
+      ] as const) {
+        expect((await prod.app.inject({ method, url })).statusCode, url).toBe(404)
       }
       expect((await prod.get(`${U}/sendSMS`, { phoneNum: '13900000081' })).code).toBe(200)
-      expect(prod.logged()).toMatch(/"phone":"13900000081","code":"\d{6}"/)
+      expect(prod.logged()).toContain('SMS verification code sent')
+      expect(prod.logged()).not.toMatch(/"code":"\d{6}"|\b\d{6}\b/)
     } finally {
       await prod.close()
     }
+  })
+
+  it('with DEV_ENDPOINTS on, a code goes to the log and the outbox of its phone only', async () => {
+    const dev = await testServer({}, { captureLog: true })
+    try {
+      await dev.get(`${U}/sendSMS`, { phoneNum: '13900000082' })
+      const code = await dev.smsCode('13900000082')
+      expect(dev.logged()).toContain(`"code":"${code}"`)
+      expect((await dev.get('/dev/sms/outbox', { phone: '13900000083' })).data).toEqual([])
+    } finally {
+      await dev.close()
+    }
+  })
+
+  it.each([
+    ['no phone', '/dev/sms/outbox'],
+    ['an empty phone', '/dev/sms/outbox?phone='],
+    ['a blank phone', '/dev/sms/outbox?phone=%20%20'],
+  ])('the outbox with %s lists nothing', async (_label, url) => {
+    await s.get(`${U}/sendSMS`, { phoneNum: '13900000084' })
+    const res = JSON.parse((await s.app.inject({ url })).body)
+    expect(res.code).toBe(500)
+    expect(JSON.stringify(res)).not.toContain('13900000084')
   })
 })

@@ -4,12 +4,12 @@ import { ordinaryUser } from '../../contract/ordinaryUser'
 import { MOBILE } from '../../contract/patterns'
 import type { Area } from '../core/area'
 import { buildAuthInfo } from '../core/alipaySign'
-import { hashPassword, verifyPassword } from '../core/crypto'
+import { hashPassword, hashPasswordSync, verifyPassword } from '../core/crypto'
 import { fail, failCode } from '../core/envelope'
 import { aliAuthCodeOwner, useAliAuthCode, wxAccessTokenOwner, wxAccount } from '../core/outsideAccounts'
-import { op } from '../core/route'
-import { createSession, revokeUserSessions } from '../core/sessions'
-import { SMS_SCHEMA, SmsCodes } from '../core/sms'
+import { LIMITS, op } from '../core/route'
+import { createSession, revokeOtherSessions, revokeUserSessions, tokenOf } from '../core/sessions'
+import { SMS_SCHEMA, SmsCodes, devSmsSink } from '../core/sms'
 import { origin } from '../core/urls'
 import { USER_CANCELLED, createUser, liveUserByAli, liveUserByPhone, liveUserByWx, userInfoRecord, type UserRow } from '../core/users'
 import { seed } from './ordinaryUser.seed'
@@ -32,7 +32,7 @@ CREATE TABLE IF NOT EXISTS customer_service (
 `
 
 // Checked for unknown phone numbers too, so that a wrong number takes as long as a wrong password.
-const DUMMY_HASH = hashPassword('quaylo-unknown-account')
+const DUMMY_HASH = hashPasswordSync('quaylo-unknown-account')
 
 function checkPassword(password: string, again: string, missing: string, missingAgain: string): void {
   if (!password) fail(missing)
@@ -56,38 +56,50 @@ export const area: Area = {
   routes(app, ctx) {
     const db: Database.Database = ctx.db
     const now = () => ctx.settings.now()
-    const sms = new SmsCodes(db, now, app.log, (phone, code, sentAt) => {
-      if (ctx.settings.devEndpoints) ctx.smsOutbox.push({ phone, code, sentAt })
-    })
+    const sms = new SmsCodes(db, now, app.log, devSmsSink(ctx.settings.devEndpoints, ctx.smsOutbox, app.log))
     const signIn = (user: UserRow) => ({ token: createSession(db, user.id, now()) })
     const registerPhone = (phone: string, profile: { nickName?: string; handlUrl?: string } = {}) =>
       liveUserByPhone(db, phone) ?? createUser(db, { telPhone: phone, ...profile }, now())
 
-    op(app, 'GET', '/sendSMS', ordinaryUser.sendSMS, (req) => {
+    op(app, 'GET', '/sendSMS', { ...ordinaryUser.sendSMS, limit: LIMITS.sms() }, (req) => {
       sms.send(req.query.phoneNum)
       return null
     })
 
-    op(app, 'POST', '/telPhoneLogin', ordinaryUser.smsLogin, (req) => {
+    op(app, 'POST', '/telPhoneLogin', { ...ordinaryUser.smsLogin, limit: LIMITS.code('telPhone') }, (req) => {
       const { telPhone, code } = req.body
       sms.consume(telPhone, code)
       return signIn(registerPhone(telPhone))
     })
 
-    op(app, 'GET', '/login', ordinaryUser.passwdLogin, (req) => {
-      const user = liveUserByPhone(db, req.query.userName.trim())
-      const good = verifyPassword(req.query.passWord, user?.password_hash ?? DUMMY_HASH)
-      if (!user || !user.password_hash || !good) fail('账号或密码错误')
-      return signIn(user)
+    op(app, 'GET', '/login', { ...ordinaryUser.passwdLogin, limit: LIMITS.signIn('userName') }, async (req) => {
+      const phone = req.query.userName.trim()
+      // Locked numbers are refused before any hashing, known or not, with the same message.
+      ctx.limits.checkPasswordLock(phone)
+      const user = liveUserByPhone(db, phone)
+      const good = await verifyPassword(req.query.passWord, user?.password_hash ?? DUMMY_HASH)
+      if (!user || !user.password_hash || !good) {
+        ctx.limits.passwordFailed(phone)
+        fail('账号或密码错误')
+      }
+      ctx.limits.passwordSucceeded(phone)
+      // The account may have changed while the hash was computed.
+      const live = liveUserByPhone(db, phone)
+      if (!live || live.id !== user.id) fail('账号或密码错误')
+      return signIn(live)
     })
 
-    op(app, 'GET', '/wxLogin', ordinaryUser.weixinLogin, (req) => {
-      const user = liveUserByWx(db, req.query.openId)
+    op(app, 'GET', '/wxLogin', { ...ordinaryUser.weixinLogin, limit: LIMITS.signIn() }, (req) => {
+      const { openId, token } = req.query
+      // The access token issued for this very account proves the WeChat side; the openId alone proves nothing.
+      const owner = wxAccessTokenOwner(db, token, now())
+      if (!owner || owner.openid !== openId) fail('微信授权已失效，请重新登录')
+      const user = liveUserByWx(db, openId)
       if (!user) failCode(400, '请绑定手机号')
       return signIn(user)
     })
 
-    op(app, 'GET', '/wxBindingPhone', ordinaryUser.wxBindingPhone, (req) => {
+    op(app, 'GET', '/wxBindingPhone', { ...ordinaryUser.wxBindingPhone, limit: LIMITS.code('phone') }, (req) => {
       const { phone, code, openId, token } = req.query
       // An access token issued for this very account proves the WeChat side; the openId alone proves nothing.
       const owner = wxAccessTokenOwner(db, token, now())
@@ -103,7 +115,7 @@ export const area: Area = {
 
     op(app, 'GET', '/aliAuth', ordinaryUser.aliAuth, () => buildAuthInfo(ctx.settings))
 
-    op(app, 'GET', '/aliLogin', ordinaryUser.aliLogin, (req) => {
+    op(app, 'GET', '/aliLogin', { ...ordinaryUser.aliLogin, limit: LIMITS.signIn() }, (req) => {
       const { openId, code } = req.query
       if (aliAuthCodeOwner(db, code, now()) !== openId) fail('支付宝授权已失效，请重新登录')
       const user = liveUserByAli(db, openId)
@@ -113,7 +125,7 @@ export const area: Area = {
       return signIn(user)
     })
 
-    op(app, 'GET', '/aliBindingPhone', ordinaryUser.aliBindingPhone, (req) => {
+    op(app, 'GET', '/aliBindingPhone', { ...ordinaryUser.aliBindingPhone, limit: LIMITS.code('phone') }, (req) => {
       const { phone, code, aliCode, openId } = req.query
       if (aliAuthCodeOwner(db, aliCode, now()) !== openId) fail('支付宝授权已失效，请重新登录')
       const holder = liveUserByAli(db, openId)
@@ -144,7 +156,7 @@ export const area: Area = {
       return null
     })
 
-    op(app, 'POST', '/updateTelPhone', { ...ordinaryUser.updateTelPhone, auth: true }, (req) => {
+    op(app, 'POST', '/updateTelPhone', { ...ordinaryUser.updateTelPhone, auth: true, limit: LIMITS.code('telPhone') }, (req) => {
       const user = req.user!
       const { idCard, telPhone, code } = req.body
       if (user.id_card && user.id_card.toUpperCase() !== idCard.toUpperCase()) fail('身份证号与账号不符')
@@ -155,7 +167,7 @@ export const area: Area = {
       return null
     })
 
-    op(app, 'GET', '/updatePassword', ordinaryUser.updatePassword, (req) => {
+    op(app, 'GET', '/updatePassword', { ...ordinaryUser.updatePassword, limit: LIMITS.code('telPhone') }, async (req) => {
       const q = req.query
       if (q.telPhone || q.code || q.password || q.repassword) {
         // Recovery: the SMS code proves the phone; no session needed.
@@ -166,12 +178,23 @@ export const area: Area = {
         sms.consume(q.telPhone, q.code)
         const user = liveUserByPhone(db, q.telPhone)
         if (!user) fail('该手机号未注册')
-        db.prepare('UPDATE ordinary_user SET password_hash = ? WHERE id = ?').run(hashPassword(q.password), user.id)
+        const hash = await hashPassword(q.password)
+        // Whoever knew the old password is signed out everywhere; the recovered account signs in afresh.
+        db.transaction(() => {
+          db.prepare('UPDATE ordinary_user SET password_hash = ? WHERE id = ?').run(hash, user.id)
+          revokeUserSessions(db, user.id, now())
+        })()
+        ctx.limits.passwordSucceeded(q.telPhone)
         return null
       }
       const user = ctx.requireUser(req)
       checkPassword(q.passWord, q.passWords, '请输入密码', '请重新输入密码')
-      db.prepare('UPDATE ordinary_user SET password_hash = ? WHERE id = ?').run(hashPassword(q.passWord), user.id)
+      const hash = await hashPassword(q.passWord)
+      // Every other session of the user ends; the one that changed the password stays.
+      db.transaction(() => {
+        db.prepare('UPDATE ordinary_user SET password_hash = ? WHERE id = ?').run(hash, user.id)
+        revokeOtherSessions(db, user.id, tokenOf(req), now())
+      })()
       return null
     })
 

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { readdirSync } from 'node:fs'
+import { mkdirSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import { crc32, deflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { solidPng } from '../test/images'
+import { CUT_OFF, MALFORMED, QUOTA_REACHED, writeFileAtomic } from '../core/uploads'
+import { GIF_1X1, JPEG_6X4, WEBP_LOSSLESS_6X4, WEBP_LOSSY_6X4, simpleWebp, solidPng } from '../test/images'
 import { testServer, type TestServer } from '../test/kit'
 
 function multipart(field: string, fileName: string, content: Buffer, type = 'application/octet-stream') {
@@ -15,9 +17,9 @@ function multipart(field: string, fileName: string, content: Buffer, type = 'app
 }
 
 const PNG = solidPng(4, 4, [20, 120, 200])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]), Buffer.from('JFIF\0rest-of-jpeg')])
-const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1')
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([0x1a, 0, 0, 0]), Buffer.from('WEBPVP8 rest')])
+const JPEG = JPEG_6X4
+const GIF = GIF_1X1
+const WEBP = simpleWebp(WEBP_LOSSY_6X4)
 
 let s: TestServer
 let token: string
@@ -46,6 +48,9 @@ describe('picture uploads', () => {
     ['/app/ordinaryUser/uploadHandl', 'photo.jpg', JPEG, 'jpg'],
     ['/app/resume/uploadImg', 'anim.gif', GIF, 'gif'],
     ['/app/resume/uploadImg', 'named-wrong.txt', WEBP, 'webp'],
+    ['/app/resume/uploadImg', 'lossless.webp', simpleWebp(WEBP_LOSSLESS_6X4), 'webp'],
+    ['/app/resume/uploadImg', 'extended.webp', WEBP_LOSSY_6X4, 'webp'],
+    ['/app/resume/uploadImg', 'extended-lossless.webp', WEBP_LOSSLESS_6X4, 'webp'],
   ])('%s stores %s by its real kind and answers its absolute address', async (url, name, bytes, ext) => {
     const res = await upload(url, multipart('file', name, bytes))
     expect(res.code).toBe(200)
@@ -53,6 +58,11 @@ describe('picture uploads', () => {
     const served = await s.app.inject({ url: new URL(res.data).pathname })
     expect(served.statusCode).toBe(200)
     expect(served.rawPayload.equals(bytes)).toBe(true)
+    expect(served.headers).toMatchObject({
+      'content-type': { png: 'image/png', jpg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' }[ext],
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    })
   })
 
   it('rejects what is not an image, whatever it is called, and keeps nothing', async () => {
@@ -109,5 +119,138 @@ describe('picture uploads', () => {
   it('does not echo a forged host header into the address', async () => {
     const res = await upload('/app/ordinaryUser/uploadHandl', multipart('file', 'a.png', PNG), { host: 'evil.example"><script>' })
     expect(res.data).toMatch(/^http:\/\/localhost\/uploads\//)
+  })
+})
+
+/** A PNG chunk with its checksum. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body) >>> 0)
+  return Buffer.concat([len, body, crc])
+}
+
+function pngWith(width: number, height: number, raw: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  return Buffer.concat([PNG.subarray(0, 8), pngChunk('IHDR', ihdr), pngChunk('IDAT', deflateSync(raw)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+const flip = (b: Buffer, at: number) => {
+  const c = Buffer.from(b)
+  c[at] = c[at]! ^ 0xff
+  return c
+}
+const jpegEnd = JPEG.lastIndexOf(Buffer.from([0xff, 0xd9]))
+
+describe('only whole pictures pass', () => {
+  it.each([
+    ['a PNG signature before a script', Buffer.concat([PNG.subarray(0, 8), Buffer.from('<script>alert(1)</script>')])],
+    ['a PNG cut off before its end', PNG.subarray(0, PNG.length - 12)],
+    ['a PNG with a damaged checksum', flip(PNG, PNG.length - 20)],
+    ['a PNG with something after its end', Buffer.concat([PNG, Buffer.from('<?php echo 1; ?>')])],
+    ['a PNG whose pixel data is larger than its size says (a bomb)', pngWith(1, 1, Buffer.alloc(4 * 1024 * 1024))],
+    ['a PNG whose pixel data is short', pngWith(4, 4, Buffer.alloc(10))],
+    ['a PNG of 30000 x 30000 pixels', pngWith(30000, 30000, Buffer.alloc(10))],
+    ['a JPEG start before HTML', Buffer.concat([JPEG.subarray(0, 4), Buffer.from('<html><script>alert(1)</script>')])],
+    ['a JPEG cut off in its scan', JPEG.subarray(0, jpegEnd - 4)],
+    ['a JPEG without its frame header', Buffer.concat([JPEG.subarray(0, 2), JPEG.subarray(jpegEnd)])],
+    ['a GIF header before a script', Buffer.concat([GIF.subarray(0, 6), Buffer.from('<script>alert(1)</script>')])],
+    ['a GIF without its trailer', GIF.subarray(0, GIF.length - 1)],
+    ['a GIF with broken picture data', Buffer.concat([GIF.subarray(0, GIF.length - 5), Buffer.from([0x02, 0xff, 0xff, 0x00, 0x3b])])],
+    ['a WebP whose RIFF size is wrong', Buffer.concat([WEBP, Buffer.alloc(16)])],
+    ['a WebP whose frame is not VP8', flip(WEBP, 23)],
+    ['RIFF WEBP and nothing else', Buffer.from('RIFF\x04\x00\x00\x00WEBP', 'latin1')],
+  ])('%s is refused and nothing is kept', async (_label, bytes) => {
+    const dir = path.join(s.dataDir, 'uploads')
+    const before = readdirSync(dir).length
+    expect(await upload('/app/ordinaryUser/uploadHandl', multipart('file', 'x.png', bytes, 'image/png'))).toMatchObject({
+      status: 200,
+      code: 500,
+      message: '只能上传图片',
+    })
+    expect(readdirSync(dir).length).toBe(before)
+  })
+})
+
+describe('malformed bodies', () => {
+  const B = 'quaylo-boundary'
+  const raw = (contentType: string, payload: string | Buffer) =>
+    s.app
+      .inject({ method: 'POST', url: '/app/resume/uploadImg', headers: { 'content-type': contentType, token }, payload })
+      .then((res) => ({ status: res.statusCode, ...JSON.parse(res.body) }))
+  const filePart = (content: Buffer) =>
+    Buffer.concat([
+      Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+      content,
+    ])
+
+  it.each([
+    ['no boundary', 'multipart/form-data', Buffer.concat([filePart(PNG), Buffer.from(`\r\n--${B}--\r\n`)]), MALFORMED],
+    ['a body cut off inside the file', `multipart/form-data; boundary=${B}`, filePart(PNG.subarray(0, 20)), CUT_OFF],
+    ['a body cut off after the file, before the closing boundary', `multipart/form-data; boundary=${B}`, filePart(PNG), CUT_OFF],
+    [
+      'a part without its header',
+      `multipart/form-data; boundary=${B}`,
+      `--${B}\r\nContent-Disposition\r\n\r\nabc\r\n--${B}--\r\n`,
+      '请选择要上传的图片',
+    ],
+    ['text that is no form at all', `multipart/form-data; boundary=${B}`, 'garbage', '请选择要上传的图片'],
+  ])('%s answers the envelope with a clear message and keeps nothing', async (_label, type, payload, message) => {
+    const dir = path.join(s.dataDir, 'uploads')
+    const before = readdirSync(dir)
+    expect(await raw(type, payload)).toEqual({ status: 200, code: 500, message, data: null })
+    expect(readdirSync(dir)).toEqual(before)
+  })
+
+  it('form fields before the file are passed over', async () => {
+    const body = Buffer.concat([
+      Buffer.from(`--${B}\r\nContent-Disposition: form-data; name="kind"\r\n\r\navatar\r\n`),
+      filePart(PNG),
+      Buffer.from(`\r\n--${B}--\r\n`),
+    ])
+    expect(await raw(`multipart/form-data; boundary=${B}`, body)).toMatchObject({ code: 200 })
+  })
+})
+
+describe('writing a picture', () => {
+  it('is all or nothing: a failed write leaves neither the file nor a temporary one', async () => {
+    const dir = path.join(s.dataDir, 'uploads')
+    mkdirSync(path.join(dir, 'taken.png')) // the rename onto it fails
+    await expect(writeFileAtomic(dir, 'taken.png', PNG)).rejects.toThrow()
+    expect(readdirSync(dir).filter((f) => f.includes('taken'))).toEqual(['taken.png'])
+    expect(readdirSync(dir).some((f) => f.endsWith('.part'))).toBe(false)
+  })
+})
+
+describe('daily quota', () => {
+  it('each user uploads at most UPLOAD_DAILY_LIMIT pictures a China day', async () => {
+    const q = await testServer({ uploadDailyLimit: 2 })
+    try {
+      const mine = await q.smsLogin('13900000031')
+      const send = (t: string) =>
+        q.app
+          .inject({
+            method: 'POST',
+            url: '/app/resume/uploadImg',
+            headers: { 'content-type': multipart('file', 'a.png', PNG).contentType, token: t },
+            payload: multipart('file', 'a.png', PNG).payload,
+          })
+          .then((r) => JSON.parse(r.body))
+      expect((await send(mine)).code).toBe(200)
+      expect((await send(mine)).code).toBe(200)
+      expect(await send(mine)).toEqual({ code: 500, message: QUOTA_REACHED, data: null })
+      q.advance(60 * 1000)
+      expect((await send(await q.smsLogin('13900000032'))).code).toBe(200)
+      q.advance(24 * 60 * 60 * 1000)
+      expect((await send(mine)).code).toBe(200)
+    } finally {
+      await q.close()
+    }
   })
 })

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import type { Limits } from './limits'
 import type { App } from './route'
 import type { Settings } from './settings'
 import type { SmsOutbox } from './sms'
@@ -16,6 +17,8 @@ export interface AreaContext {
   absoluteUrl(req: FastifyRequest, url: string): string
   /** Where sent SMS codes are kept for the development endpoints (filled only while they are on). */
   smsOutbox: SmsOutbox
+  /** Rate limits and the wrong-password lock (operations take part through `op`'s `limit` option). */
+  limits: Limits
 }
 
 /**

@@ -1,21 +1,41 @@
-import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type BinaryLike } from 'node:crypto'
 
 const SCRYPT_KEYLEN = 32
 const SCRYPT_PARAMS = { N: 16384, r: 8, p: 1 }
 
-/** `scrypt$<salt hex>$<hash hex>`; a fresh random salt per password. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password.normalize('NFKC'), salt, SCRYPT_KEYLEN, SCRYPT_PARAMS)
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+// A password hash costs tens of milliseconds of CPU. Requests hash on Node's thread pool
+// (asynchronous scrypt), so a burst of sign-ins never holds up the event loop and the other
+// operations keep answering; only the seed, which runs once before the server listens, hashes
+// synchronously.
+
+function scryptAsync(password: string, salt: BinaryLike, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, keylen, SCRYPT_PARAMS, (err, key) => (err ? reject(err) : resolve(key)))
+  })
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
-  const [kind, saltHex, hashHex] = stored.split('$')
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`
+
+/** `scrypt$<salt hex>$<hash hex>`; a fresh random salt per password. Runs off the event loop. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16)
+  return stored(salt, await scryptAsync(password.normalize('NFKC'), salt, SCRYPT_KEYLEN))
+}
+
+/** The same hash, computed on the calling thread: for the seed only, never inside a request. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16)
+  return stored(salt, scryptSync(password.normalize('NFKC'), salt, SCRYPT_KEYLEN, SCRYPT_PARAMS))
+}
+
+/** Whether `password` matches a stored hash. Runs off the event loop. */
+export async function verifyPassword(password: string, hash: string | null | undefined): Promise<boolean> {
+  if (!hash) return false
+  const [kind, saltHex, hashHex] = hash.split('$')
   if (kind !== 'scrypt' || !saltHex || !hashHex) return false
   const expected = Buffer.from(hashHex, 'hex')
-  const actual = scryptSync(password.normalize('NFKC'), Buffer.from(saltHex, 'hex'), expected.length, SCRYPT_PARAMS)
+  if (expected.length === 0) return false
+  const actual = await scryptAsync(password.normalize('NFKC'), Buffer.from(saltHex, 'hex'), expected.length)
   return timingSafeEqual(actual, expected)
 }
 

@@ -12,6 +12,7 @@ import type {
 } from 'fastify'
 import type { Static, TObject, TSchema } from 'typebox'
 import { fail, ok } from './envelope'
+import type { Limits, RateLimit } from './limits'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
@@ -20,6 +21,7 @@ declare module 'fastify' {
       db: Database.Database
       requireUser(req: FastifyRequest): UserRow
       optionalUser(req: FastifyRequest): UserRow | null
+      limits: Limits
     }
   }
   interface FastifyRequest {
@@ -54,6 +56,11 @@ export interface OpOptions<Q extends TSchema = NoFields, B extends TSchema = NoF
   reply?: R
   /** true: the operation needs a signed-in user; without one the reply is the 403 envelope. */
   auth?: boolean
+  /**
+   * Rate limit for operations a stranger could call to guess or to spend (sign-in, sending and
+   * checking SMS codes): `LIMITS.signIn('userName')`, `LIMITS.sms()`, `LIMITS.code('telPhone')`.
+   */
+  limit?: RateLimit
 }
 
 export type OpRequest<Q extends TSchema, B extends TSchema> = FastifyRequest<
@@ -96,6 +103,7 @@ export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R
     handler: async (req, reply) => {
       const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
       if (field !== null) fail(`参数错误：${field || '请求内容'} 必须是数字`)
+      if (options.limit) app.quaylo.limits.hit(options.limit, req)
       const data = await handler(req as unknown as OpRequest<Q, B>, reply)
       if (reply.sent) return reply
       return ok(data)
@@ -124,4 +132,5 @@ export function offsetOf(pageNum: number, pageSize: number): number {
 }
 
 export { S } from '../../contract/schema'
+export { LIMITS } from './limits'
 export { fail, failCode } from './envelope'

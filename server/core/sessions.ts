@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
 import { randomToken, sha256 } from './crypto'
 import { USER_LIVE, userById, type UserRow } from './users'
 
@@ -14,6 +15,13 @@ CREATE TABLE IF NOT EXISTS user_session (
 );
 CREATE INDEX IF NOT EXISTS user_session_user ON user_session(user_id);
 `
+
+/** The session token a request carries in its `token` header. */
+export function tokenOf(req: FastifyRequest): string | undefined {
+  const raw = req.headers.token
+  const token = Array.isArray(raw) ? raw[0] : raw
+  return token ? token.trim() : undefined
+}
 
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000
 
@@ -40,4 +48,11 @@ export function userForToken(db: Database.Database, token: string | undefined, n
 
 export function revokeUserSessions(db: Database.Database, userId: number, now: number): number {
   return db.prepare('UPDATE user_session SET revoke_time = ? WHERE user_id = ? AND revoke_time IS NULL').run(now, userId).changes
+}
+
+/** Revokes every session of a user but the one `keepToken` belongs to (after a password change). */
+export function revokeOtherSessions(db: Database.Database, userId: number, keepToken: string | undefined, now: number): number {
+  return db
+    .prepare('UPDATE user_session SET revoke_time = ? WHERE user_id = ? AND revoke_time IS NULL AND token_hash <> ?')
+    .run(now, userId, keepToken ? sha256(keepToken) : '').changes
 }

@@ -7,7 +7,8 @@ describe('loadSettings', () => {
     const s = loadSettings({})
     expect(s).toMatchObject({
       port: 8080,
-      host: '0.0.0.0',
+      host: '127.0.0.1',
+      uploadDailyLimit: 100,
       dataDir: './data',
       devEndpoints: true,
       uploadMaxBytes: 5 * 1024 * 1024,
@@ -31,6 +32,12 @@ describe('loadSettings', () => {
       { alipaySignKey: 'k1', alipayAppId: '2021' },
     ],
     [{ APP_VERSION: '' }, { appVersion: '1.2.9' }],
+    [{ HOST: '0.0.0.0' }, { host: '0.0.0.0' }],
+    [{ UPLOAD_DAILY_LIMIT: '5' }, { uploadDailyLimit: 5 }],
+    [
+      { FRAME_ORIGINS: 'https://a.example/x?y=1, http://b.example:8080 ,javascript:alert(1),nonsense' },
+      { frameOrigins: ['https://a.example', 'http://b.example:8080'] },
+    ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
   })

@@ -15,6 +15,13 @@ export interface Settings {
   devEndpoints: boolean
   logLevel: string
   uploadMaxBytes: number
+  /** Pictures one user may upload per day (China time). */
+  uploadDailyLimit: number
+  /**
+   * Origins of the outside pages the app's web view frames (customer service, ship position,
+   * typhoon, tide, and any other the app lists): the only frame sources its security policy allows.
+   */
+  frameOrigins: string[]
   appVersion: string
   appUrl: string
   appVersionContent: string
@@ -42,18 +49,29 @@ export const DEFAULT_VERSION_CONTENT = [
   '4. 修复部分机型上传图片失败的问题。',
 ].join('\n')
 
+/** The app's demonstration outside pages (its default customer-service, ship-position, typhoon and tide pages). */
+export const DEFAULT_FRAME_ORIGINS = [
+  'https://chat.quaylo.example',
+  'https://ships.quaylo.example',
+  'https://typhoon.quaylo.example',
+  'https://tide.quaylo.example',
+]
+
 /** The release is written once, in package.json; the server answers it unless APP_VERSION says otherwise. */
 const RELEASE = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version
 
 export function defaultSettings(): Settings {
   return {
     port: 8080,
-    host: '0.0.0.0',
+    // Only this machine by default; HOST=0.0.0.0 opens the server (and its development endpoints) to the network.
+    host: '127.0.0.1',
     dataDir: './data',
     distDir: fileURLToPath(new URL('../../dist', import.meta.url)),
     devEndpoints: true,
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
+    uploadDailyLimit: 100,
+    frameOrigins: [...DEFAULT_FRAME_ORIGINS],
     appVersion: RELEASE,
     appUrl: `https://www.quaylo.example/download/quaylo-${RELEASE}.apk`,
     appVersionContent: DEFAULT_VERSION_CONTENT,
@@ -80,6 +98,21 @@ function int(v: string | undefined, fallback: number): number {
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
 
+/** Comma-separated http(s) origins; anything that is not one is left out. */
+function origins(v: string | undefined, fallback: string[]): string[] {
+  if (v === undefined || v.trim() === '') return fallback
+  const out = new Set<string>()
+  for (const part of v.split(',')) {
+    try {
+      const url = new URL(part.trim())
+      if (url.protocol === 'http:' || url.protocol === 'https:') out.add(url.origin)
+    } catch {
+      // not an address
+    }
+  }
+  return [...out]
+}
+
 function text(v: string | undefined, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
@@ -95,6 +128,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     devEndpoints: bool(env.DEV_ENDPOINTS, d.devEndpoints),
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
+    uploadDailyLimit: int(env.UPLOAD_DAILY_LIMIT, d.uploadDailyLimit),
+    frameOrigins: origins(env.FRAME_ORIGINS, d.frameOrigins),
     appVersion: text(env.APP_VERSION, d.appVersion),
     appUrl: text(env.APP_URL, d.appUrl),
     appVersionContent: text(env.APP_VERSION_CONTENT, d.appVersionContent),

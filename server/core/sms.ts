@@ -55,6 +55,19 @@ export interface SmsDelivery {
   (phone: string, code: string, sentAt: number): void
 }
 
+/**
+ * The development SMS sink: while the development endpoints are on, a code "sent" is written to the
+ * log and kept in the outbox for a developer (or a browser journey) to read; otherwise it goes
+ * nowhere and never reaches the log.
+ */
+export function devSmsSink(devEndpoints: boolean, outbox: SmsOutbox, log: FastifyBaseLogger): SmsDelivery {
+  return (phone, code, sentAt) => {
+    if (!devEndpoints) return
+    log.info({ phone, code }, 'development SMS sink: verification code')
+    outbox.push({ phone, code, sentAt })
+  }
+}
+
 export class SmsCodes {
   constructor(
     private readonly db: Database.Database,
@@ -83,8 +96,7 @@ export class SmsCodes {
         .prepare('INSERT INTO sms_code (phone, salt, code_hash, create_time, expire_time) VALUES (?, ?, ?, ?, ?)')
         .run(phone, salt, codeHash(salt, phone, code), now, now + SMS_CODE_TTL_MS)
     })()
-    // Development SMS sink: the log line stands in for the message to the phone.
-    this.log.info({ phone, code }, 'SMS verification code sent')
+    this.log.info({ phone }, 'SMS verification code sent')
     this.deliver(phone, code, now)
   }
 
@@ -130,9 +142,8 @@ export class SmsOutbox {
     this.byPhone.set(message.phone, list)
   }
 
-  /** Newest first; every phone when none is given. */
-  list(phone?: string): OutboxMessage[] {
-    if (phone) return [...(this.byPhone.get(phone) ?? [])]
-    return [...this.byPhone.values()].flat().sort((a, b) => b.sentAt - a.sentAt)
+  /** The codes sent to one phone, newest first. */
+  list(phone: string): OutboxMessage[] {
+    return [...(this.byPhone.get(phone) ?? [])]
   }
 }

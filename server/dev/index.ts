@@ -15,9 +15,12 @@ import { freshUnpaidOrders } from '../areas/orderInfo.seed'
 // core/outsideAccounts.ts.
 
 export function devRoutes(app: App, ctx: AreaContext): void {
-  op(app, 'GET', '/sms/outbox', { query: Type.Object({ phone: S.str({ default: '' }) }) }, (req) =>
-    ctx.smsOutbox.list(req.query.phone || undefined),
-  )
+  // One phone at a time: the outbox never lists every number's codes.
+  op(app, 'GET', '/sms/outbox', { query: Type.Object({ phone: S.text('请输入手机号', { maxLength: 20 }) }) }, (req) => {
+    const phone = req.query.phone.trim()
+    if (!phone) fail('请输入手机号')
+    return ctx.smsOutbox.list(phone)
+  })
 
   // WeChat open platform: access tokens last two hours; binding checks them.
   op(app, 'GET', '/wechat/accounts', {}, (req) =>

@@ -151,7 +151,7 @@ describe('outside accounts', () => {
     await tick(app)
     button(app, '微信登录').click()
     await app.settle()
-    expect(app.calls('weixinLogin')[0].query).toEqual({ openId: 'wx-open-1' })
+    expect(app.calls('weixinLogin')[0].query).toEqual({ openId: 'wx-open-1', token: 'wx-access-1' })
     expect(app.host.stored.get('authResult')).toEqual({ openId: 'wx-open-1', token: 'wx-access-1', unionid: 'wx-union-1', payType: 2 })
     expect(app.stack().at(-1)).toBe('pages/zother/bindPhone')
   })

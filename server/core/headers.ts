@@ -1,0 +1,65 @@
+import type { FastifyHelmetOptions } from '@fastify/helmet'
+import type { Settings } from './settings'
+
+// Security headers of every reply (the app's page and assets, the API, uploads). The app's scripts
+// and styles come from its own origin only: the build writes no inline script and no <style>
+// element, Vue runs compiled templates (no eval), and neither Vue nor Vant inject a <style> element
+// at run time; the styles they bind (`:style`, Vant's sizes and transforms) are set through the
+// CSSOM, which the policy does not block. A `style="..."` written in markup is blocked, so templates
+// style through classes. Pictures may also be data: and blob: addresses (pictures chosen before
+// upload, Vant's icon font is a data: address); frames come only from the configured outside pages;
+// no other site may frame the app.
+
+export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>): Record<string, string[]> {
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'script-src-attr': ["'none'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'media-src': ["'self'", 'blob:'],
+    // The app reads back its own blob: addresses (pictures chosen for upload, downloaded files).
+    'connect-src': ["'self'", 'blob:'],
+    'frame-src': settings.frameOrigins.length ? [...settings.frameOrigins] : ["'none'"],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+}
+
+export function helmetOptions(settings: Pick<Settings, 'frameOrigins'>): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // Plain HTTP on a developer machine or a phone on the same network; a TLS front sets its own.
+    strictTransportSecurity: false,
+    referrerPolicy: { policy: 'no-referrer' },
+    xFrameOptions: { action: 'deny' },
+    // The app opens outside pages in new windows, which need no tie back to it.
+    crossOriginOpenerPolicy: { policy: 'same-origin' },
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+  }
+}
+
+/** What an uploaded or seeded picture is served with: its type fixed by its extension, never sniffed or run. */
+export const UPLOAD_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+}
+
+export function uploadHeaders(fileName: string): Record<string, string> {
+  const ext = fileName.slice(fileName.lastIndexOf('.') + 1).toLowerCase()
+  return {
+    'content-type': UPLOAD_TYPES[ext] ?? 'application/octet-stream',
+    'x-content-type-options': 'nosniff',
+    // A picture opened on its own (an SVG, say) runs nothing and loads nothing.
+    'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
+    // The app (which may run from another origin in a native shell) shows these pictures.
+    'cross-origin-resource-policy': 'cross-origin',
+    'cache-control': 'public, max-age=86400',
+  }
+}

@@ -1,0 +1,169 @@
+import type { FastifyRequest } from 'fastify'
+import { ApiFailure } from './envelope'
+
+// Rate limits for the operations a stranger can call to guess or to spend: sign-in, sending SMS
+// codes and checking them. Each kind of operation has one bucket counted per client address and,
+// where the request names a phone number, per number; operations of the same kind share their
+// bucket, so trying a password here and a code there counts against the same limits. Counts live in
+// memory on the server's clock (tests move it) in fixed windows.
+//
+// An operation takes part by naming its kind in `op`'s options: `limit: LIMITS.code('telPhone')`.
+
+export interface Window {
+  max: number
+  windowMs: number
+}
+
+export interface RateLimit {
+  /** The bucket, shared by every operation of this kind. */
+  name: string
+  perAddress: Window
+  perPhone?: Window
+  /** The query or body field that holds the phone number (counted after the schema has passed). */
+  phoneField?: string
+}
+
+const MINUTE = 60 * 1000
+
+export const LIMITS = {
+  /** Password and outside-account sign-in. */
+  signIn: (phoneField?: string): RateLimit => ({
+    name: 'signIn',
+    perAddress: { max: 30, windowMs: 10 * MINUTE },
+    ...(phoneField ? { perPhone: { max: 10, windowMs: 10 * MINUTE }, phoneField } : {}),
+  }),
+  /** Sending an SMS code; per number, core/sms.ts allows one code a minute and ten a day. */
+  sms: (): RateLimit => ({ name: 'sms', perAddress: { max: 20, windowMs: 10 * MINUTE } }),
+  /** Anything that checks an SMS code (a code is also void after five wrong tries). */
+  code: (phoneField: string): RateLimit => ({
+    name: 'code',
+    perAddress: { max: 30, windowMs: 10 * MINUTE },
+    perPhone: { max: 10, windowMs: 10 * MINUTE },
+    phoneField,
+  }),
+}
+
+/** Wrong passwords in a row after which a number is locked, and for how long. */
+export const PASSWORD_LOCK = { failures: 5, lockMs: 15 * MINUTE }
+
+/** Answered with HTTP 429, a Retry-After header and the usual envelope (code 500 and the message). */
+export class RateLimited extends ApiFailure {
+  constructor(
+    message: string,
+    readonly retryAfterMs: number,
+  ) {
+    super(500, message)
+  }
+}
+
+function minutesText(ms: number): string {
+  return `${Math.max(1, Math.ceil(ms / MINUTE))}分钟`
+}
+
+interface Count {
+  n: number
+  until: number
+}
+
+// Far more keys than honest use makes; past it expired entries go, and if that is not enough the
+// oldest half, so that memory stays bounded under a flood of made-up numbers.
+const MAX_KEYS = 100_000
+
+class Counter {
+  private readonly counts = new Map<string, Count>()
+
+  constructor(private readonly now: () => number) {}
+
+  /** Adds one to `key` in a window of `windowMs`; the count after it and when the window ends. */
+  add(key: string, windowMs: number): Count {
+    const now = this.now()
+    let c = this.counts.get(key)
+    if (!c || c.until <= now) {
+      c = { n: 0, until: now + windowMs }
+      this.counts.delete(key)
+      this.counts.set(key, c)
+      if (this.counts.size > MAX_KEYS) this.prune(now)
+    }
+    c.n += 1
+    return c
+  }
+
+  get(key: string): Count | null {
+    const c = this.counts.get(key)
+    return c && c.until > this.now() ? c : null
+  }
+
+  set(key: string, c: Count): void {
+    this.counts.set(key, c)
+  }
+
+  delete(key: string): void {
+    this.counts.delete(key)
+  }
+
+  private prune(now: number): void {
+    for (const [k, c] of this.counts) if (c.until <= now) this.counts.delete(k)
+    if (this.counts.size <= MAX_KEYS / 2) return
+    let drop = this.counts.size - MAX_KEYS / 2
+    for (const k of this.counts.keys()) {
+      if (drop-- <= 0) break
+      this.counts.delete(k)
+    }
+  }
+}
+
+export class Limits {
+  private readonly counter: Counter
+
+  constructor(private readonly now: () => number) {
+    this.counter = new Counter(now)
+  }
+
+  /** Counts one request of `limit`'s kind; throws RateLimited when the address or the number is over. */
+  hit(limit: RateLimit, req: FastifyRequest): void {
+    const address = this.counter.add(`${limit.name}|address|${req.ip}`, limit.perAddress.windowMs)
+    if (address.n > limit.perAddress.max) this.refuse(address)
+    const phone = limit.phoneField ? phoneOf(req, limit.phoneField) : ''
+    if (limit.perPhone && phone) {
+      const perPhone = this.counter.add(`${limit.name}|phone|${phone}`, limit.perPhone.windowMs)
+      if (perPhone.n > limit.perPhone.max) this.refuse(perPhone)
+    }
+  }
+
+  /**
+   * Refuses a number locked by wrong passwords. The lock is kept for any number typed, known or not,
+   * so its message never tells whether an account exists.
+   */
+  checkPasswordLock(phone: string): void {
+    const c = this.counter.get(`lock|${phone}`)
+    if (c && c.n >= PASSWORD_LOCK.failures) {
+      throw new RateLimited(`密码错误次数过多，请${minutesText(c.until - this.now())}后再试`, c.until - this.now())
+    }
+  }
+
+  /** One more wrong password for a number; the last allowed one starts the lock. */
+  passwordFailed(phone: string): void {
+    const c = this.counter.add(`lock|${phone}`, PASSWORD_LOCK.lockMs)
+    // The lock lasts its full time from the failure that set it.
+    if (c.n >= PASSWORD_LOCK.failures) this.counter.set(`lock|${phone}`, { n: c.n, until: this.now() + PASSWORD_LOCK.lockMs })
+  }
+
+  passwordSucceeded(phone: string): void {
+    this.counter.delete(`lock|${phone}`)
+  }
+
+  private refuse(c: Count): never {
+    const wait = c.until - this.now()
+    throw new RateLimited(`操作过于频繁，请${minutesText(wait)}后再试`, wait)
+  }
+}
+
+function phoneOf(req: FastifyRequest, field: string): string {
+  for (const source of [req.query, req.body]) {
+    if (typeof source === 'object' && source !== null) {
+      const value = (source as Record<string, unknown>)[field]
+      if (typeof value === 'string' && value.trim()) return value.trim()
+    }
+  }
+  return ''
+}
