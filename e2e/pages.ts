@@ -49,19 +49,22 @@ const q = (pairs: Record<string, unknown>) =>
 /** The query each page that needs one is opened with, by route path. */
 export async function pageQueries(server: StandInServer, token: string): Promise<Record<string, string>> {
   const paging = 'pageNum=1&pageSize=100'
-  const [orders, certs, schools, trains, books, materials, courses, jobs, resumes, resume, threads] = await Promise.all([
-    data(server, `/app/orderInfo/orderInfoList?${paging}`, token, {}),
-    data(server, `/app/certificateProcessing/certList?${paging}`, token),
-    data(server, `/app/sysSchool/areaSysSchoolList?${paging}`, token),
-    data(server, `/app/sysTrain/onlineRegistration?${paging}`, token, { location: 0, schoolId: 0, startTime: '', trainTypeId: 0 }),
-    data(server, `/app/redYellowBook/getRedYellowBookList?${paging}`, token),
-    data(server, `/app/learningMaterials/learningMaterialsList?${paging}`, token, {}),
-    data(server, `/app/sysCourse/courseList?${paging}`, token, {}),
-    data(server, `/app/recruitJob/recruitJobList?${paging}`, token, { grade: '', job: '', navigationArea: 0, shipType: '' }),
-    data(server, `/app/resume/resumeList?${paging}`, token, {}),
-    data(server, '/app/resume/getMyResume', token),
-    data(server, `/app/appOneUserMessage/findMsgUserList?${paging}`, token, {}),
-  ])
+  const [orders, certs, schools, trains, books, materials, courses, jobs, resumes, resume, threads, packages, hospitals] =
+    await Promise.all([
+      data(server, `/app/orderInfo/orderInfoList?${paging}`, token, {}),
+      data(server, `/app/certificateProcessing/certList?${paging}`, token),
+      data(server, `/app/sysSchool/areaSysSchoolList?${paging}`, token),
+      data(server, `/app/sysTrain/onlineRegistration?${paging}`, token, { location: 0, schoolId: 0, startTime: '', trainTypeId: 0 }),
+      data(server, `/app/redYellowBook/getRedYellowBookList?${paging}`, token),
+      data(server, `/app/learningMaterials/learningMaterialsList?${paging}`, token, {}),
+      data(server, `/app/sysCourse/courseList?${paging}`, token, {}),
+      data(server, `/app/recruitJob/recruitJobList?${paging}`, token, { grade: '', job: '', navigationArea: 0, shipType: '' }),
+      data(server, `/app/resume/resumeList?${paging}`, token, {}),
+      data(server, '/app/resume/getMyResume', token),
+      data(server, `/app/appOneUserMessage/findMsgUserList?${paging}`, token, {}),
+      data(server, `/app/healthMessage/threeHealthMessageList?${paging}`, token, { sort: 0 }),
+      data(server, `/app/hospitalMessage/regionList?${paging}`, token),
+    ])
   const job = first(jobs)
   const detail = (await data(server, `/app/recruitJob/recruitJobParticulars?enterpriseUserId=${job.id}`, token, {})) as Json | undefined
   const kind = (goodType: number) => first(orders, (o) => o.goodType === goodType)
@@ -69,6 +72,9 @@ export async function pageQueries(server: StandInServer, token: string): Promise
   const cert = first(certs)
   const school = first(schools)
   const certOrder = unpaid(1)
+  const pkg = first(packages)
+  const hospital = first(hospitals)
+  const examOrder = unpaid(2)
   const experiences = rows((resume as Json | undefined)?.resumeExperiences)
   return {
     'pages/webview/webview': q({ title: '台风路径', src: 'https://typhoon.quaylo.example/mobile/index.html' }),
@@ -90,6 +96,16 @@ export async function pageQueries(server: StandInServer, token: string): Promise
     'pages/hunting/resumess': q({ id: first(resumes).userId }),
     'pages/hunting/info': q({ mmsi: detail?.shipMmsi }),
     'pages/My/lianxi': q({ id: first(threads).companyInfoId }),
+    'pages/home/tijian/serch/serch': q({ id: hospital.id, title: hospital.name }),
+    'pages/home/tijian/tjxx/tjxx': q({ id: pkg.id }),
+    'pages/home/tijian/yyxx': q({ id: hospital.id }),
+    'pages/home/tijian/tjxx/formadd': q({ hospitalId: pkg.hospitalId, id: pkg.id, price: pkg.originalPrice, title: pkg.title }),
+    'pages/home/tijian/payment': q({
+      orderid: examOrder.id,
+      title: examOrder.title,
+      price: examOrder.totalMoney,
+      hospitalId: pkg.hospitalId,
+    }),
     'pages/order/orderDetail': q({ id: first(orders).id }),
     'pages/order/peixun': q({ id: kind(0).orderUserId }),
     'pages/order/cert': q({ id: kind(1).orderUserId }),
@@ -245,7 +261,10 @@ export function inspect(page: Page): Promise<Findings> {
           (el.getAttribute('aria-labelledby') ?? '').trim() !== '' ||
           (el.getAttribute('title') ?? '').trim() !== '' ||
           (el.matches('img') && (el.getAttribute('alt') ?? '').trim() !== '') ||
-          Array.from(el.querySelectorAll('img[alt]')).some((img) => (img.getAttribute('alt') ?? '').trim() !== '')
+          // named content: a picture's alt, a labelled part (a read-only search field, say)
+          Array.from(el.querySelectorAll('img[alt], [aria-label]')).some(
+            (c) => (c.getAttribute('alt') ?? c.getAttribute('aria-label') ?? '').trim() !== '',
+          )
         if (!named) findings.unnamed.push(describe(el))
         // A .q-tap control answers on a 44 px layer around itself.
         const layer = getComputedStyle(el, '::before')
