@@ -211,6 +211,18 @@ describe('sea-service editor, existing record', () => {
     expect(app.stack().at(-1)).toBe('pages/resume/resume')
   })
 
+  it('a double tap on "删除本条目" asks once and deletes once', async () => {
+    const app = await openFromResume(`${EDITOR}?action=update&id=11`)
+    await app.tap('删除本条目')
+    await app.tap('删除本条目')
+    expect(app.host.modals).toHaveLength(1)
+    app.host.modal()!.confirm()
+    await app.settle()
+    expect(app.host.modals).toHaveLength(0)
+    expect(app.calls('deleteExperience')).toHaveLength(1)
+    expect(app.host.lastToast()).toBe('成功')
+  })
+
   it('a refused delete keeps the editor with its values', async () => {
     const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
       deleteExperience: { code: 500, message: '航海经历不存在' },
