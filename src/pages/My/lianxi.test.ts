@@ -159,6 +159,27 @@ describe('conversation', () => {
     expect(bubbles(app).slice(0, 3)).toEqual(['< 公司消息1', '> 我的消息2', '< 公司消息3'])
   })
 
+  it('messages sent and received since opening shift the older pages; none is shown twice', async () => {
+    // Opened at 22 messages (page 1: 22 down to 3); one sent (23) and one received by polling (24)
+    // since, so page 2 counted from the newest now starts at 4.
+    const app = await conversation({
+      findMsgPage: (call: FakeCall) => ({
+        code: 200,
+        data: { records: call.query.pageNum === '1' ? newestFirst(20, 3) : newestFirst(4) },
+      }),
+      send: { code: 200, data: fromMe(23, { msgValue: '还招人吗' }) },
+      findNewMsg: { code: 200, data: [fromCompany(24)] },
+    })
+    await app.type('请输入内容', '还招人吗')
+    await tapShown(app, '发送')
+    await app.wait(10000)
+    await scrollToTop(app)
+    const shownNow = bubbles(app)
+    expect(shownNow.slice(0, 5)).toEqual(['< 公司消息1', '> 我的消息2', '< 公司消息3', '> 我的消息4', '< 公司消息5'])
+    expect(shownNow.slice(-2)).toEqual(['> 还招人吗', '< 公司消息24'])
+    expect(shownNow).toHaveLength(24)
+  })
+
   it('asks for new messages every 10 seconds without the loading indicator, and appends them', async () => {
     let fresh: unknown = { code: 200, data: [] }
     const app = await conversation({ findNewMsg: () => fresh })
