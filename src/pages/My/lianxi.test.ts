@@ -309,6 +309,17 @@ describe('conversation', () => {
     expect(app.calls('send')).toHaveLength(0)
   })
 
+  it('a picture the server refuses is not sent and says "uploading error!"; the others are sent', async () => {
+    let n = 0
+    const app = await conversation({
+      '/app/ordinaryUser/uploadHandl': () => (++n === 1 ? { code: 500, message: '图片不能超过5MB' } : { code: 200, data: 'https://up.example/p2.png' }),
+    })
+    app.host.nextImages = ['local://big', 'local://b']
+    await press(app, '发送图片')
+    expect(app.calls('send').map((c) => (c.body as { msgValue: string }).msgValue)).toEqual(['https://up.example/p2.png'])
+    expect(app.host.lastToast()).toBe('uploading error!')
+  })
+
   it.each([
     ['同意', '1', '已同意offer'],
     ['拒绝', '3', '拒绝接受offer'],
