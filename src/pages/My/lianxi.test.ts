@@ -199,6 +199,13 @@ describe('conversation', () => {
     expect(bubbles(app).slice(-3)).toEqual(['< 公司消息6', '< 好的', '< 公司消息8'])
   })
 
+  it('an ended session stops the polling: "登录失效" is asked once, however long it waits', async () => {
+    const app = await conversation({ findNewMsg: { code: 403, message: '登录已过期，请重新登录' } })
+    await app.wait(40000)
+    expect(app.calls('findNewMsg')).toHaveLength(1)
+    expect(app.host.modals.map((m) => m.title)).toEqual(['登录失效'])
+  })
+
   it('polling goes on while another page covers the conversation and stops for good when it closes', async () => {
     const app = await conversation()
     await app.router.push('pages/My/setUp')
@@ -312,7 +319,8 @@ describe('conversation', () => {
   it('a picture the server refuses is not sent and says "uploading error!"; the others are sent', async () => {
     let n = 0
     const app = await conversation({
-      '/app/ordinaryUser/uploadHandl': () => (++n === 1 ? { code: 500, message: '图片不能超过5MB' } : { code: 200, data: 'https://up.example/p2.png' }),
+      '/app/ordinaryUser/uploadHandl': () =>
+        ++n === 1 ? { code: 500, message: '图片不能超过5MB' } : { code: 200, data: 'https://up.example/p2.png' },
     })
     app.host.nextImages = ['local://big', 'local://b']
     await press(app, '发送图片')
