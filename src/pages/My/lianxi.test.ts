@@ -237,8 +237,10 @@ describe('conversation', () => {
   it('sends a typed text with the whole message and shows it; an empty input sends nothing', async () => {
     const app = await conversation()
     await tapShown(app, '发送')
+    await app.type('请输入内容', '   ')
+    await tapShown(app, '发送')
     expect(app.calls('send')).toHaveLength(0)
-    await app.type('请输入内容', '您好，请问还招人吗？')
+    await app.type('请输入内容', ' 您好，请问还招人吗？ ')
     await tapShown(app, '发送')
     expect(app.calls('send').map((c) => c.body)).toEqual([
       {
@@ -270,10 +272,10 @@ describe('conversation', () => {
 
   it('the emoji panel adds to the text; a tap outside or the back key closes it', async () => {
     const app = await conversation()
-    await app.type('请输入内容', '好的')
+    await app.type('请输入内容', '好的 ')
     await press(app, '表情')
     await press(app, '⚓')
-    expect(input(app).value).toBe('好的⚓')
+    expect(input(app).value).toBe('好的 ⚓')
     historyEl(app).click()
     await app.settle()
     expect(app.top()!.querySelector('[role="listbox"]')).toBeNull()
