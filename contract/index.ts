@@ -6,6 +6,9 @@ import type { LearningMaterialsOperations } from './learningMaterials'
 import type { AppOneUserMessageOperations } from './appOneUserMessage'
 import type { CandidatesOperations } from './candidates'
 import type { CertificateProcessingOperations } from './certificateProcessing'
+import type { HealthMessageOperations } from './healthMessage'
+import type { HospitalMessageOperations } from './hospitalMessage'
+import type { MakeMessageOperations } from './makeMessage'
 import type { MyCertificateOperations } from './myCertificate'
 import type { MyStudyOperations } from './myStudy'
 import type { OpinionFeedbackOperations } from './opinionFeedback'
@@ -39,6 +42,9 @@ export type Operations = SysDictOperations &
   OrderInfoOperations &
   CertificateProcessingOperations &
   TrainingOrdersOperations &
+  HealthMessageOperations &
+  HospitalMessageOperations &
+  MakeMessageOperations &
   PendingOperations
 
 export type OperationName = keyof Operations

@@ -13,16 +13,6 @@ export const pending = operations({
   insertCertByAliPay: loose,
   // sysSchool (college lists and detail)
   seekSysSchoolList: loose,
-  // healthMessage
-  threeHealthMessageList: loose,
-  healthMessageById: loose,
-  searchHealthMessageList: loose,
-  // makeMessage
-  promptlyMake: loose,
-  // hospitalMessage
-  regionList: loose,
-  hospitalParticulars: loose,
-  healthMessageList: loose,
   // orderInfo (orders made by the training and certificate services)
   aliGopay: loose,
 })

@@ -3,6 +3,9 @@ import { area as appNewVersion } from './appNewVersion'
 import { area as appOneUserMessage } from './appOneUserMessage'
 import { area as candidates } from './candidates'
 import { area as certificateProcessing } from './certificateProcessing'
+import { area as healthMessage } from './healthMessage'
+import { area as hospitalMessage } from './hospitalMessage'
+import { area as makeMessage } from './makeMessage'
 import { area as myCertificate } from './myCertificate'
 import { area as opinionFeedback } from './opinionFeedback'
 import { area as orderInfo } from './orderInfo'
@@ -47,4 +50,7 @@ export const areas: Area[] = [
   candidates,
   certificateProcessing,
   trainingOrders,
+  hospitalMessage,
+  healthMessage,
+  makeMessage,
 ]

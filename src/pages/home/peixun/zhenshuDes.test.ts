@@ -117,6 +117,36 @@ describe('certificate order', () => {
     expect(everywhere).not.toContain(SECRET)
   })
 
+  it('typed key by key, blanks between words stay; text fields go out trimmed, the password exactly as typed', async () => {
+    const app = await open()
+    /** One input event per character, as a keyboard gives them. */
+    const keys = async (placeholder: string, text: string) => {
+      const el = app.top()!.querySelector<HTMLInputElement>(`[placeholder="${placeholder}"]`)!
+      for (const ch of text) {
+        el.value += ch
+        el.dispatchEvent(new Event('input', { bubbles: true }))
+        await app.settle()
+      }
+      return el
+    }
+    await identity(app, { name: ' 陈海生 ', password: '-' })
+    expect((await keys('登录密码', ' Sea 25 ')).value).toBe('- Sea 25 ')
+    await app.tap('请填写收件人信息')
+    await app.type('请输入联系人', '陈太太 ')
+    await app.type('请输入电话', ' 13612345678')
+    expect((await keys('请输入地址', '上海市 浦东新区 东方路1217号 ')).value).toBe('上海市 浦东新区 东方路1217号 ')
+    await app.tap('保存')
+    expect(app.store.state.address).toEqual({ contacts: '陈太太', contactNumber: '13612345678', address: '上海市 浦东新区 东方路1217号' })
+    await app.tap('提交')
+    expect(app.calls('certificateHandling')[0].body).toMatchObject({
+      name: '陈海生',
+      passWord: '- Sea 25 ',
+      contacts: '陈太太',
+      contactNumber: '13612345678',
+      address: '上海市 浦东新区 东方路1217号',
+    })
+  })
+
   it('the saved recipient fills the next order form; a failed order keeps the form', async () => {
     const app = await open(() => ({ code: 500, message: '证书服务不存在' }))
     await identity(app)
