@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type Mounted } from '@/test/mount'
 import type { RouteRecord } from '@/units/router/routes'
-import { alert, copy, goUrl, openExternal, openWebView, phoneCall, previewImage, show, toast } from './helpers'
+import { alert, backLater, copy, goUrl, openExternal, openWebView, phoneCall, previewImage, show, toast } from './helpers'
 
 const blank = defineComponent({ render: () => h('div', 'page') })
 const routes: RouteRecord[] = [
@@ -37,6 +37,27 @@ describe('goUrl', () => {
     await goUrl('pages/zother/login')
     await goUrl('pages/hunting/hunting', 'tab')
     expect(app.stack()).toEqual(['pages/hunting/hunting'])
+  })
+})
+
+describe('backLater', () => {
+  it('goes back after the delay from the page that asked', async () => {
+    await goUrl('pages/zother/login')
+    await goUrl('pages/home/tools')
+    backLater(1500)
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/login', 'pages/home/tools'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/login'])
+  })
+
+  it('does nothing once the person has left that page, so nobody is sent a page further back', async () => {
+    await goUrl('pages/zother/login')
+    await goUrl('pages/home/tools')
+    backLater(1500)
+    await goUrl(1)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/zother/login'])
   })
 })
 

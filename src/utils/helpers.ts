@@ -28,6 +28,17 @@ export function goUrl(target?: RouteUrl | number | '' | null, mode?: GoMode): Pr
   return router.push(target)
 }
 
+/**
+ * Goes back `pages` pages after `ms`, but only if the page that asked is still the one on top: a
+ * person who has already left it (the back key, a tab) is not sent one page further back.
+ */
+export function backLater(ms: number, pages = 1): ReturnType<typeof setTimeout> {
+  const from = host().pages.top?.key
+  return setTimeout(() => {
+    if (from === undefined || host().pages.top?.key === from) void goUrl(pages)
+  }, ms)
+}
+
 /** Restarts the app on one page, closing every open page. */
 export function relaunch(target: RouteUrl): Promise<boolean> {
   return getRouter().relaunch(target)

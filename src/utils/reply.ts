@@ -8,5 +8,6 @@ export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v =
 /** The records of a list field; anything else counts as an empty list. */
 export const listOf = <T = Record<string, unknown>>(v: unknown): T[] => (Array.isArray(v) ? (v.filter(isRecord) as T[]) : [])
 
-/** A value shown as text: missing values show as nothing. */
-export const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+/** A value shown as text: missing values, records, lists and functions show as nothing, never "[object Object]". */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : ''

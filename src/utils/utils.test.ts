@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { isEmail, isIdCard, isMobile, isNumber, isPassword, isTelAndMobile, isUserName, trim } from './patterns'
 import { validate } from './validate'
 import { formatTime, nowTime } from './time'
+import { textOf } from './reply'
 
 describe('patterns', () => {
   it.each([
@@ -109,5 +110,20 @@ describe('formatTime', () => {
     it('is today with two-digit month and day', () => {
       expect(nowTime()).toBe('2026-01-09')
     })
+  })
+})
+
+describe('textOf', () => {
+  it.each([
+    ['a text', '海员', '海员'],
+    ['a number', 19.9, '19.9'],
+    ['zero', 0, '0'],
+    ['false', false, 'false'],
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a record', { title: 'x' }, ''],
+    ['a list', ['a', 'b'], ''],
+  ])('%s shows as %j', (_, value, shown) => {
+    expect(textOf(value)).toBe(shown)
   })
 })

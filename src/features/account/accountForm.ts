@@ -3,7 +3,7 @@
 
 import type { ApiResponse } from '@/units/request'
 import type { RouteUrl } from '@/units/router/routes'
-import { goUrl, relaunch, show, toast } from '@/utils/helpers'
+import { backLater, relaunch, show, toast } from '@/utils/helpers'
 import { trim } from '@/utils/patterns'
 import { validate, type Rule, type RuleSet } from '@/utils/validate'
 
@@ -62,7 +62,7 @@ export const succeeded = (res: unknown): boolean => typeof res === 'object' && r
 /** The end of a saved form: its success text, then back one page. */
 export function savedThenBack(text: string): void {
   toast(text, 'success')
-  setTimeout(() => void goUrl(1), SAVED_DELAY)
+  backLater(SAVED_DELAY)
 }
 
 /** After a password is set: say so in a one-button dialog, then start afresh on password sign-in. */

@@ -43,6 +43,21 @@ describe('finishing a sign-in', () => {
     expect(app.calls('userInfo').at(-1)!.headers.token).toBe('tok-9')
   })
 
+  it('starts the new account without the resume records the previous one loaded', async () => {
+    const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes() })
+    const fresh = { member: app.store.state.member, strike: app.store.state.strike }
+    app.store.SET_STATE({ key: 'member', value: { id: 7, dataName: '前一位', telPhone: '13912340301' } })
+    app.store.SET_STATE({ key: 'strike', value: { id: 3, job: '大副', shipType: '油船' } })
+    app.store.SET_STATE({ key: 'experiences', value: [{ id: 9, job: '二副' }] })
+    app.store.SET_STATE({ key: 'introduceOneselfto', value: { id: 4, content: '你好' } })
+    finishSignIn('tok-b')
+    await app.settle()
+    expect(app.store.state.member).toEqual(fresh.member)
+    expect(app.store.state.strike).toEqual(fresh.strike)
+    expect(app.store.state.experiences).toEqual([])
+    expect(app.store.state.introduceOneselfto).toEqual({})
+  })
+
   it('does nothing for a reply without a token', async () => {
     const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes() })
     expect(signInWith({ code: 200, data: null })).toBe(false)

@@ -36,9 +36,11 @@ export const FOLLOW_UP_DELAY = 800
 // Per platform (one per app; tests start a new one each), so a payment left half-way by a test
 // that ended cannot hold up the next.
 const underWay = new WeakSet<object>()
+// The payment-method sheet is up: a second tap on "立即支付" or "支付尾款" opens no second sheet.
+const choosing = new WeakSet<object>()
 
-/** true while a payment is under way. */
-export const paying = () => underWay.has(host())
+/** true while a payment is under way (its payment-method sheet included). */
+export const paying = () => underWay.has(host()) || choosing.has(host())
 
 function parameterOperation(provider: PayProvider, balance: boolean) {
   if (provider === 'wxpay') return balance ? ServerApi.orderWxPayBalance : ServerApi.orderWxPay
@@ -102,7 +104,14 @@ export async function choosePayProvider(): Promise<PayProvider | null> {
 /** The sheet, then the payment: what "立即支付" and "支付尾款" on the order pages do. */
 export async function chooseAndPay(options: Omit<PayOrderOptions, 'provider'>): Promise<boolean> {
   if (paying()) return false
-  const provider = await choosePayProvider()
+  const platform = host()
+  choosing.add(platform)
+  let provider: PayProvider | null
+  try {
+    provider = await choosePayProvider()
+  } finally {
+    choosing.delete(platform)
+  }
   if (!provider) return false
   return payOrder({ ...options, provider })
 }

@@ -207,4 +207,16 @@ describe('the payment-method sheet', () => {
     expect(sent(app)).toEqual([])
     expect(app.host.toasts).toEqual([])
   })
+
+  it('a second tap while the sheet is up opens no second sheet and pays once', async () => {
+    const app = await open()
+    const first = chooseAndPay({ id: 5, after: () => undefined })
+    const second = chooseAndPay({ id: 5, after: () => undefined })
+    await app.settle()
+    expect(app.host.sheets).toHaveLength(1)
+    expect(await second).toBe(false)
+    app.host.sheets[0].choose(1)
+    expect(await first).toBe(true)
+    expect(sent(app)).toEqual([['orderWxPay', '5']])
+  })
 })

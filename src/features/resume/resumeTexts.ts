@@ -38,9 +38,17 @@ export function pictures(value: unknown): string[] {
     : []
 }
 
-/** Year-month-day of a stored date (millisecond epoch), '' when there is none. */
+/**
+ * Year-month-day of a stored date, '' when there is none. A resume date is the epoch of its day at
+ * 00:00 UTC, so the day is read in UTC too: a seafarer whose phone keeps the time of a port west
+ * of Greenwich still sees (and picks again) the day that was chosen, not the one before.
+ */
 export function dayOf(value: unknown): string {
-  return formatTime(value, 'day')
+  // formatTime answers '' for everything that is not a date; anything else is a number or its digits.
+  if (formatTime(value, 'day') === '') return ''
+  const d = new Date(Number(String(value).trim()))
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 }
 
 /**

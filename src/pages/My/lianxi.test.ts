@@ -159,6 +159,27 @@ describe('conversation', () => {
     expect(bubbles(app).slice(0, 3)).toEqual(['< 公司消息1', '> 我的消息2', '< 公司消息3'])
   })
 
+  it('messages sent and received since opening shift the older pages; none is shown twice', async () => {
+    // Opened at 22 messages (page 1: 22 down to 3); one sent (23) and one received by polling (24)
+    // since, so page 2 counted from the newest now starts at 4.
+    const app = await conversation({
+      findMsgPage: (call: FakeCall) => ({
+        code: 200,
+        data: { records: call.query.pageNum === '1' ? newestFirst(20, 3) : newestFirst(4) },
+      }),
+      send: { code: 200, data: fromMe(23, { msgValue: '还招人吗' }) },
+      findNewMsg: { code: 200, data: [fromCompany(24)] },
+    })
+    await app.type('请输入内容', '还招人吗')
+    await tapShown(app, '发送')
+    await app.wait(10000)
+    await scrollToTop(app)
+    const shownNow = bubbles(app)
+    expect(shownNow.slice(0, 5)).toEqual(['< 公司消息1', '> 我的消息2', '< 公司消息3', '> 我的消息4', '< 公司消息5'])
+    expect(shownNow.slice(-2)).toEqual(['> 还招人吗', '< 公司消息24'])
+    expect(shownNow).toHaveLength(24)
+  })
+
   it('asks for new messages every 10 seconds without the loading indicator, and appends them', async () => {
     let fresh: unknown = { code: 200, data: [] }
     const app = await conversation({ findNewMsg: () => fresh })
@@ -176,6 +197,13 @@ describe('conversation', () => {
     await app.wait(10000)
     expect(app.calls('findNewMsg')).toHaveLength(3)
     expect(bubbles(app).slice(-3)).toEqual(['< 公司消息6', '< 好的', '< 公司消息8'])
+  })
+
+  it('an ended session stops the polling: "登录失效" is asked once, however long it waits', async () => {
+    const app = await conversation({ findNewMsg: { code: 403, message: '登录已过期，请重新登录' } })
+    await app.wait(40000)
+    expect(app.calls('findNewMsg')).toHaveLength(1)
+    expect(app.host.modals.map((m) => m.title)).toEqual(['登录失效'])
   })
 
   it('polling goes on while another page covers the conversation and stops for good when it closes', async () => {
@@ -209,8 +237,10 @@ describe('conversation', () => {
   it('sends a typed text with the whole message and shows it; an empty input sends nothing', async () => {
     const app = await conversation()
     await tapShown(app, '发送')
+    await app.type('请输入内容', '   ')
+    await tapShown(app, '发送')
     expect(app.calls('send')).toHaveLength(0)
-    await app.type('请输入内容', '您好，请问还招人吗？')
+    await app.type('请输入内容', ' 您好，请问还招人吗？ ')
     await tapShown(app, '发送')
     expect(app.calls('send').map((c) => c.body)).toEqual([
       {
@@ -242,10 +272,10 @@ describe('conversation', () => {
 
   it('the emoji panel adds to the text; a tap outside or the back key closes it', async () => {
     const app = await conversation()
-    await app.type('请输入内容', '好的')
+    await app.type('请输入内容', '好的 ')
     await press(app, '表情')
     await press(app, '⚓')
-    expect(input(app).value).toBe('好的⚓')
+    expect(input(app).value).toBe('好的 ⚓')
     historyEl(app).click()
     await app.settle()
     expect(app.top()!.querySelector('[role="listbox"]')).toBeNull()
@@ -286,6 +316,18 @@ describe('conversation', () => {
     await press(app, '发送图片')
     expect(app.calls('/app/ordinaryUser/uploadHandl')).toHaveLength(1)
     expect(app.calls('send')).toHaveLength(0)
+  })
+
+  it('a picture the server refuses is not sent and says "uploading error!"; the others are sent', async () => {
+    let n = 0
+    const app = await conversation({
+      '/app/ordinaryUser/uploadHandl': () =>
+        ++n === 1 ? { code: 500, message: '图片不能超过5MB' } : { code: 200, data: 'https://up.example/p2.png' },
+    })
+    app.host.nextImages = ['local://big', 'local://b']
+    await press(app, '发送图片')
+    expect(app.calls('send').map((c) => (c.body as { msgValue: string }).msgValue)).toEqual(['https://up.example/p2.png'])
+    expect(app.host.lastToast()).toBe('uploading error!')
   })
 
   it.each([

@@ -189,7 +189,7 @@ describe('candidate list', () => {
     certificateLevel: '甲类',
     shipType: '散货船,杂货船',
     createTime: new Date(2021, 3, 23, 20, 0).getTime(),
-    boardingTime: new Date(2021, 4, 1, 9, 0).getTime(),
+    boardingTime: Date.UTC(2021, 4, 1),
     ...extra,
   })
   const openList = (answer: (call: FakeCall) => unknown) => open(answer, 'pages/hunting/index')

@@ -79,12 +79,20 @@ function scheduleSettle(): void {
   }, HIDE_DELAY)
 }
 
+/** True while a "登录失效" dialog waits for its answer: replies arriving meanwhile ask nothing more. */
+let sessionDialogOpen = false
+
 function sessionInvalid(message: string): void {
+  if (sessionDialogOpen) return
+  sessionDialogOpen = true
   void host()
     .ui.modal({ title: '登录失效', content: message, showCancel: false })
     .then(() => {
       session.expire()
       void getRouter().relaunch(SIGN_IN_PAGE)
+    })
+    .finally(() => {
+      sessionDialogOpen = false
     })
 }
 

@@ -95,18 +95,23 @@ describe('requests', () => {
   })
 
   it.each([403, 405])(
-    'code %s shows one "登录失效" dialog per reply; closing it empties the token and relaunches on the sign-in page',
+    'code %s shows one "登录失效" dialog however many replies say so while it is open; closing it empties the token and relaunches on the sign-in page',
     async (code) => {
       host.on('/app/z', { code, message: '登录已过期', data: null })
       await expect(get('/app/z')).rejects.toThrow()
       await expect(get('/app/z')).rejects.toThrow()
-      expect(host.modals).toHaveLength(2)
+      expect(host.modals).toHaveLength(1)
       expect(host.modal()).toMatchObject({ title: '登录失效', content: '登录已过期', showCancel: false })
       expect(host.stored.get('token')).toBe('tok-1')
       host.modal()!.confirm()
       await vi.runAllTimersAsync()
       expect(host.stored.get('token')).toBe('')
       expect(host.pages.entries.map((e) => e.path)).toEqual(['pages/zother/login'])
+      // Once answered, a later expiry asks again.
+      await expect(get('/app/z')).rejects.toThrow()
+      expect(host.modals).toHaveLength(1)
+      host.modal()!.confirm()
+      await vi.runAllTimersAsync()
     },
   )
 

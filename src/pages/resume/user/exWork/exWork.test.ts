@@ -180,6 +180,21 @@ describe('sea-service editor, existing record', () => {
     expect(app.stack().at(-1)).toBe('pages/resume/resume')
   })
 
+  it.each([
+    ['the server has it', RESUME, '2021-03-01', null],
+    ['nobody has it', { ...RESUME, resumeExperiences: [] }, '请选择起始时间', '航海经历不存在'],
+  ])('opened by its address without the overview: %s', async (_, resume, start, message) => {
+    const app = await openResume(`${EDITOR}?action=update&id=11`, {
+      serve: { getMyResume: { code: 200, data: resume }, updateExperience: { code: 200, data: 11 } },
+    })
+    expect(shown(app, '起始时间')).toBe(start)
+    expect(app.host.lastToast() ?? null).toBe(message)
+    if (message) return
+    expect(shown(app, '担任职务')).toBe('大副')
+    await titleButton(app, '保存')
+    expect(lastBody(app, 'updateExperience')).toEqual(RECORD)
+  })
+
   it('declining the delete question sends nothing; confirming deletes and goes back', async () => {
     const app = await openFromResume(`${EDITOR}?action=update&id=11`)
     await app.tap('删除本条目')
@@ -194,6 +209,18 @@ describe('sea-service editor, existing record', () => {
     expect(app.host.lastToast()).toBe('成功')
     await app.wait(1500)
     expect(app.stack().at(-1)).toBe('pages/resume/resume')
+  })
+
+  it('a double tap on "删除本条目" asks once and deletes once', async () => {
+    const app = await openFromResume(`${EDITOR}?action=update&id=11`)
+    await app.tap('删除本条目')
+    await app.tap('删除本条目')
+    expect(app.host.modals).toHaveLength(1)
+    app.host.modal()!.confirm()
+    await app.settle()
+    expect(app.host.modals).toHaveLength(0)
+    expect(app.calls('deleteExperience')).toHaveLength(1)
+    expect(app.host.lastToast()).toBe('成功')
   })
 
   it('a refused delete keeps the editor with its values', async () => {

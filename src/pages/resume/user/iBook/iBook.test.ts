@@ -68,6 +68,18 @@ describe('crew authentication', () => {
     expect(app.calls('carouselMap')).toHaveLength(banners)
   })
 
+  it('certificate management, left for the check, shows the verified number once back', async () => {
+    const app = await open('pages/My/certificate', 0)
+    await app.router.push(AUTH)
+    await app.settle()
+    await fill(app, '黄志强', '44030319930315281x')
+    await app.tap('保存')
+    await app.router.back()
+    await app.settle()
+    expect(app.text()).toContain('44030319930315281X')
+    expect(app.text()).toContain('刷新')
+  })
+
   it('an answer other than true says "认证失败" and keeps the form', async () => {
     const app = await open(AUTH, 0, { authCertificate: { code: 200, data: false } })
     await fill(app, '刘晓梅', '210203199207224520')
