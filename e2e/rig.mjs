@@ -46,7 +46,25 @@ export function freePort() {
  * @returns {Promise<StandInServer>}
  */
 export async function startServer(env = {}) {
-  const port = await freePort()
+  // A free port may be taken by another journey's server before this one listens on it; the
+  // server then exits with EADDRINUSE and the start is tried again on another port.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce(env, await freePort())
+    } catch (err) {
+      if (attempt >= 5 || !(err instanceof PortTaken)) throw err
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+/**
+ * @param {Record<string, string>} env
+ * @param {number} port
+ * @returns {Promise<StandInServer>}
+ */
+async function startOnce(env, port) {
   const ownDataDir = env.DATA_DIR ? undefined : mkdtempSync(join(tmpdir(), 'quaylo-e2e-'))
   const dataDir = env.DATA_DIR ?? /** @type {string} */ (ownDataDir)
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/index.ts'], {
@@ -69,13 +87,17 @@ export async function startServer(env = {}) {
   for (;;) {
     if (child.exitCode !== null) {
       await stop()
+      if (log.includes('EADDRINUSE')) throw new PortTaken(`port ${port} taken`)
       throw new Error(`stand-in server exited:\n${log}`)
     }
-    try {
-      const res = await fetch(`${url}/app/sysDict/educations`)
-      if (res.ok) break
-    } catch {
-      /* not up yet */
+    // Its own line after listening, so that an answer from another server on the port does not count.
+    if (log.includes(`Quaylo stand-in server: http://localhost:${port}/`)) {
+      try {
+        const res = await fetch(`${url}/app/sysDict/educations`)
+        if (res.ok) break
+      } catch {
+        /* not up yet */
+      }
     }
     if (Date.now() > deadline) {
       await stop()
@@ -168,6 +190,8 @@ export async function signedInContext(page, server, phone) {
   const token = await signIn(server, phone)
   await page.addInitScript(
     ([t]) => {
+      // The app's own document only: framed outside pages have no storage of ours.
+      if (window.top !== window) return
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       localStorage.setItem('token', JSON.stringify(t))

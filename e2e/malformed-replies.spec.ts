@@ -1,0 +1,82 @@
+// Every page of the page table, opened while the server answers every request with a malformed
+// reply (data of the wrong type, junk records, no data at all, a body that is not JSON): the page
+// throws nothing, reports no error, and keeps its frame (title bar or its own header) on screen.
+import { join } from 'node:path'
+import { expect, test, top } from './fixtures'
+import { ROOT } from './rig.mjs'
+import { signedInContext } from './account'
+import { DEMO_PHONE, addressOf, collectErrors, fileOf, pageQueries, pageRoutes, settle } from './pages'
+
+const envelope = (rest: Record<string, unknown>) => JSON.stringify({ code: 200, message: '成功', ...rest })
+
+// The nested parts replies carry (a school in a course, a company in a job, the parts of a resume),
+// present but null: a page reading `record.part.field` without a guard fails on them.
+const NESTED = [
+  'sysSchool',
+  'sysTeacher',
+  'companyInfo',
+  'personalData',
+  'shipIntention',
+  'introduceOneselfto',
+  'resumeExperiences',
+  'healthMessageListVo',
+  'otherExpenses',
+  'trainCost',
+  'trainCosts',
+  'sysTrainVos',
+  'sysHours',
+  'itemList',
+  'subjList',
+  'list',
+  'records',
+  'datas',
+  'collect',
+  'hotOrder',
+]
+const nulls = Object.fromEntries(NESTED.map((k) => [k, null]))
+
+const MALFORMED: ReadonlyArray<{ name: string; body: string; contentType?: string }> = [
+  { name: 'data as text', body: envelope({ data: 'unexpected' }) },
+  { name: 'data null', body: envelope({ data: null }) },
+  { name: 'data a number', body: envelope({ data: 42 }) },
+  { name: 'data a list of junk', body: envelope({ data: [1, 'x', null, [], { id: { deep: true }, title: 7, list: 'no' }] }) },
+  {
+    name: 'data an object of wrong fields',
+    body: envelope({ data: { id: [], title: {}, list: 3, records: 'x', price: 'NaN', createTime: 'soon' } }),
+  },
+  { name: 'nested parts null', body: envelope({ data: { id: 1, title: '标题', ...nulls } }) },
+  { name: 'records with nested parts null', body: envelope({ data: [{ id: 1, title: '标题', ...nulls }] }) },
+  { name: 'no data', body: envelope({}) },
+  { name: 'a failure without a message', body: JSON.stringify({ code: 500, message: { text: 7 } }) },
+  { name: 'an envelope that is a list', body: '[{"code":200}]' },
+  { name: 'not JSON', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+]
+
+for (const route of pageRoutes()) {
+  test(`${route.path} survives malformed replies`, async ({ page, server }) => {
+    const errors = collectErrors(page)
+    const token = await signedInContext(page, server, DEMO_PHONE)
+    const address = addressOf(route.path, await pageQueries(server, token))
+
+    for (const reply of MALFORMED) {
+      await test.step(reply.name, async () => {
+        await page.unrouteAll()
+        await page.route('**/app/**', (r) =>
+          r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
+        )
+        // A fresh start of the app on the page each time (the address stays, so reload).
+        if (page.url().endsWith(address)) await page.reload()
+        else await page.goto(address)
+        await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
+        await settle(page)
+        const frame = top(page)
+          .locator('header')
+          .or(top(page).getByRole('button', { name: '返回' }))
+          .first()
+        await expect(frame, 'the page keeps its title bar or header').toBeVisible()
+        expect(errors, `errors with ${reply.name}`).toEqual([])
+      })
+    }
+    await page.screenshot({ path: join(ROOT, 'e2e/.artifacts/malformed-replies', `${fileOf(route.path)}.png`) })
+  })
+}
