@@ -74,6 +74,42 @@ function precompress(): Plugin {
 }
 
 /**
+ * A font built into a style sheet as a data: address is moved into a file of its own beside it. As
+ * a data: address it is loaded, whole, with the first style sheet on every first visit (Vant's icon
+ * font is most of the main sheet's bytes); as a file the browser fetches it only when an icon is
+ * drawn, and caches it apart from the style sheet.
+ */
+function fontsAsFiles(): Plugin {
+  const DATA_FONT = /url\(\s*["']?data:font\/(woff2?|ttf|otf);(?:charset=[^;,]+;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/g
+  return {
+    name: 'quaylo-fonts-as-files',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = new Map<string, string>()
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue
+          const dir = asset.fileName.split('/').slice(0, -1)
+          asset.source = asset.source.replace(DATA_FONT, (_m, kind: string, base64: string) => {
+            let fileName = files.get(base64)
+            if (!fileName) {
+              const ref = this.emitFile({ type: 'asset', name: `font.${kind}`, source: Buffer.from(base64, 'base64') })
+              fileName = this.getFileName(ref)
+              files.set(base64, fileName)
+            }
+            // Style sheets and fonts sit in the same folder; the address is relative to the sheet.
+            const rel = fileName.split('/')
+            const same = dir.length > 0 && rel.slice(0, -1).join('/') === dir.join('/')
+            return `url(./${same ? rel[rel.length - 1] : fileName})`
+          })
+        }
+      },
+    },
+  }
+}
+
+/**
  * Vant's icon font is built in (a data: address) with a copy on an outside CDN as its fallback. The
  * app loads nothing from other origins (its Content-Security-Policy allows fonts from itself and
  * data: only), so the outside sources of every @font-face are left out.
@@ -97,7 +133,7 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), fontsAsFiles(), precompress()],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },

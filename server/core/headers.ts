@@ -7,8 +7,8 @@ import type { Settings } from './settings'
 // at run time; the styles they bind (`:style`, Vant's sizes and transforms) are set through the
 // CSSOM, which the policy does not block. A `style="..."` written in markup is blocked, so templates
 // style through classes. Pictures may also be data: and blob: addresses (pictures chosen before
-// upload, Vant's icon font is a data: address); frames come only from the configured outside pages;
-// no other site may frame the app.
+// upload); fonts are files of the app's own (the build moves Vant's built-in icon font into one);
+// frames come only from the configured outside pages; no other site may frame the app.
 
 export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>): Record<string, string[]> {
   return {
