@@ -49,6 +49,12 @@ function storedImageUrl(req: FastifyRequest, url: string): string {
   return url
 }
 
+/** Whether a root-relative upload address names a picture that this user uploaded. */
+function ownUpload(db: Database.Database, userId: number, url: string): boolean {
+  const name = /^\/uploads\/([A-Za-z0-9._-]+)$/.exec(url)?.[1]
+  return !!name && !!db.prepare('SELECT 1 FROM upload_record WHERE user_id = ? AND file_name = ?').get(userId, name)
+}
+
 export const area: Area = {
   name: 'ordinaryUser',
   schema,
@@ -148,11 +154,11 @@ export const area: Area = {
       if (handlUrl.length > 500 || !/^(https?:\/\/[^\s]+|\/uploads\/[A-Za-z0-9._-]+)$/.test(handlUrl)) fail('头像地址不正确')
       if (!nickName) fail('请输入昵称')
       if ([...nickName].length > 20) fail('昵称不能超过20个字符')
-      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(
-        storedImageUrl(req, handlUrl),
-        nickName,
-        req.user!.id,
-      )
+      // Other users see the avatar (candidate list, resume), so it is the one already kept or a
+      // picture this user uploaded: never an outside address or a file the upload checks never saw.
+      const avatar = storedImageUrl(req, handlUrl)
+      if (avatar !== req.user!.handl_url && !ownUpload(db, req.user!.id, avatar)) fail('头像地址不正确')
+      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(avatar, nickName, req.user!.id)
       return null
     })
 
