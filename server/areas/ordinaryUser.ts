@@ -10,6 +10,7 @@ import { aliAuthCodeOwner, useAliAuthCode, wxAccessTokenOwner, wxAccount } from 
 import { LIMITS, op } from '../core/route'
 import { createSession, revokeOtherSessions, revokeUserSessions, tokenOf } from '../core/sessions'
 import { SMS_SCHEMA, SmsCodes, devSmsSink } from '../core/sms'
+import { isOwnUpload } from '../core/uploads'
 import { origin } from '../core/urls'
 import { USER_CANCELLED, createUser, liveUserByAli, liveUserByPhone, liveUserByWx, userInfoRecord, type UserRow } from '../core/users'
 import { seed } from './ordinaryUser.seed'
@@ -47,12 +48,6 @@ function storedImageUrl(req: FastifyRequest, url: string): string {
   const own = origin(req)
   if (url.startsWith(`${own}/uploads/`)) return url.slice(own.length)
   return url
-}
-
-/** Whether a root-relative upload address names a picture that this user uploaded. */
-function ownUpload(db: Database.Database, userId: number, url: string): boolean {
-  const name = /^\/uploads\/([A-Za-z0-9._-]+)$/.exec(url)?.[1]
-  return !!name && !!db.prepare('SELECT 1 FROM upload_record WHERE user_id = ? AND file_name = ?').get(userId, name)
 }
 
 export const area: Area = {
@@ -157,7 +152,7 @@ export const area: Area = {
       // Other users see the avatar (candidate list, resume), so it is the one already kept or a
       // picture this user uploaded: never an outside address or a file the upload checks never saw.
       const avatar = storedImageUrl(req, handlUrl)
-      if (avatar !== req.user!.handl_url && !ownUpload(db, req.user!.id, avatar)) fail('头像地址不正确')
+      if (avatar !== req.user!.handl_url && !isOwnUpload(db, req.user!.id, avatar)) fail('头像地址不正确')
       db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(avatar, nickName, req.user!.id)
       return null
     })
