@@ -65,6 +65,19 @@ describe('hospital detail', () => {
     ])
   })
 
+  it.each([
+    ['the hospital did not come', { code: 500, message: '医院不存在' }],
+    ['the reply holds no record', { code: 200, data: [HOSPITAL] }],
+  ])('"在线预约" keeps the page when %s', async (_, reply) => {
+    const app = await mountApp({
+      path: 'pages/home/tijian/yyxx?id=8',
+      routes: withStandIns(['pages/home/tijian/serch/serch']),
+      serve: { hospitalParticulars: reply as never },
+    })
+    await app.tap('在线预约')
+    expect(app.stack().at(-1)).toBe('pages/home/tijian/yyxx')
+  })
+
   it('a malformed reply leaves the page standing', async () => {
     const app = await open([HOSPITAL])
     expect(app.text()).toContain('近期体检信息')

@@ -144,6 +144,35 @@ describe('examination booking form', () => {
     expect(sent(app)).toHaveLength(1)
   })
 
+  it('someone who goes back after "提交成功" stays where they went, not on the payment', async () => {
+    const app = await open()
+    await fill(app)
+    await pickDay(app, '2021', '07', '02')
+    await app.tap('提交')
+    expect(app.host.lastToast()).toBe('提交成功')
+    await app.router.back(1)
+    await app.settle()
+    await app.wait(2000)
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tijian/tjxx/tjxx'])
+  })
+
+  it.each([
+    { label: 'no data', data: undefined },
+    { label: 'a record without id', data: { payStatus: 2 } },
+    { label: 'an id that is a record', data: { id: { n: 1 } } },
+  ])('a success reply with $label is no booking: the form stays and can be sent again', async ({ data }) => {
+    const app = await open(() => ({ code: 200, data }))
+    await fill(app)
+    await pickDay(app, '2021', '07', '02')
+    await app.tap('提交')
+    expect(app.host.lastToast()).toBe('预约失败，请重试')
+    await app.wait(2000)
+    expect(app.stack().at(-1)).toBe('pages/home/tijian/tjxx/formadd')
+    await app.wait(10)
+    await app.tap('提交')
+    expect(sent(app)).toHaveLength(2)
+  })
+
   it("a refused booking shows the server's message and keeps the form for another try", async () => {
     let reply: unknown = { code: 500, message: '体检日期不能早于今天' }
     const app = await open(() => reply)

@@ -82,6 +82,37 @@ describe('package detail', () => {
     expect(decodeURIComponent(entry.query.title!)).toBe(PKG.title)
   })
 
+  it('a second tap on "立即预约" shows no second notice and opens one booking form', async () => {
+    const app = await open()
+    await app.tap('立即预约')
+    await app.wait(10)
+    await app.tap('立即预约')
+    expect(app.host.modals).toHaveLength(1)
+    app.host.modal()!.confirm()
+    await app.settle()
+    expect(app.stack().filter((p) => p === 'pages/home/tijian/tjxx/formadd')).toHaveLength(1)
+    // back on the package, it books again
+    await app.router.back(1)
+    await app.settle()
+    await app.wait(10)
+    await app.tap('立即预约')
+    expect(app.host.modals).toHaveLength(1)
+  })
+
+  it.each([
+    ['the package did not come', { code: 500, message: '体检套餐不存在' }],
+    ['the reply holds no record', { code: 200, data: null }],
+  ])('"立即预约" books nothing when %s', async (_, reply) => {
+    const app = await mountApp({
+      path: 'pages/home/tijian/tjxx/tjxx?id=12',
+      routes: withStandIns(['pages/home/tijian/tjxx/formadd']),
+      serve: { healthMessageById: reply as never },
+    })
+    await app.tap('立即预约')
+    expect(app.host.modals).toHaveLength(0)
+    expect(app.stack().at(-1)).toBe('pages/home/tijian/tjxx/tjxx')
+  })
+
   it('the map opens at the coordinates as numbers, labelled with the address; the telephone dials', async () => {
     const app = await open()
     await app.tap('地图')
