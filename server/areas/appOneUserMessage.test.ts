@@ -118,7 +118,11 @@ describe('send and findNewMsg', () => {
     ['a message to a seafarer', { ...text(1, '你好'), receiveUserIde: 1 }, '只能给企业发送消息'],
     ['an unknown company', text(404, '你好'), '对方不存在'],
     ['a picture from elsewhere', { ...text(1, 'https://elsewhere.example/x.png'), msgType: 2 }, '图片地址不正确'],
-    ['a picture never uploaded', { ...text(1, 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'), msgType: 2 }, '图片地址不正确'],
+    [
+      'a picture never uploaded',
+      { ...text(1, 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'), msgType: 2 },
+      '图片地址不正确',
+    ],
     ['a root-relative address of no upload', { ...text(1, '/uploads/..'), msgType: 2 }, '图片地址不正确'],
     ['a text of more than 500 characters', text(1, '长'.repeat(501)), '消息不能超过500个字'],
   ])('refuses %s', async (_, body, message) => {
