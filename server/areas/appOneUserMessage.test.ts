@@ -118,6 +118,12 @@ describe('send and findNewMsg', () => {
     ['a message to a seafarer', { ...text(1, '你好'), receiveUserIde: 1 }, '只能给企业发送消息'],
     ['an unknown company', text(404, '你好'), '对方不存在'],
     ['a picture from elsewhere', { ...text(1, 'https://elsewhere.example/x.png'), msgType: 2 }, '图片地址不正确'],
+    [
+      'a picture never uploaded',
+      { ...text(1, 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'), msgType: 2 },
+      '图片地址不正确',
+    ],
+    ['a root-relative address of no upload', { ...text(1, '/uploads/..'), msgType: 2 }, '图片地址不正确'],
     ['a text of more than 500 characters', text(1, '长'.repeat(501)), '消息不能超过500个字'],
   ])('refuses %s', async (_, body, message) => {
     const token = await signIn('13912300304')
@@ -141,6 +147,10 @@ describe('send and findNewMsg', () => {
     const url = JSON.parse(upload.body).data as string
     expect(await send(token, { ...text(5, url), msgType: 2 })).toMatchObject({ code: 200, data: { msgType: 2, msgValue: url } })
     expect((await threads(token))[0]).toMatchObject({ msgType: 2, msg: url })
+    // Someone who learnt the address cannot send that picture as theirs.
+    const other = await signIn('13912300306')
+    expect(await send(other, { ...text(5, url), msgType: 2 })).toMatchObject({ code: 500, message: '图片地址不正确' })
+    expect(await threads(other)).toEqual([])
   })
 
   it('needs a signed-in user for every operation', async () => {

@@ -3,6 +3,7 @@ import { appOneUserMessage, type ChatMessage, type MessageThread } from '../../c
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { offsetOf, op } from '../core/route'
+import { isOwnUpload } from '../core/uploads'
 import { origin } from '../core/urls'
 import type { UserRow } from '../core/users'
 import { seed } from './appOneUserMessage.seed'
@@ -168,8 +169,9 @@ export const area: Area = {
         if (!value.trim()) fail('消息内容不能为空')
         if ([...value].length > 500) fail('消息不能超过500个字')
       } else {
+        // The company sees the picture: it is one this seafarer uploaded, which the upload checks passed.
         const picture = ownPicture(req, value.trim())
-        if (!picture) fail('图片地址不正确')
+        if (!picture || !isOwnUpload(db, user.id, picture)) fail('图片地址不正确')
         value = picture
       }
       const at = now()

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { solidPng } from '../test/images'
 import { testServer, type TestServer } from '../test/kit'
 
 const U = '/app/ordinaryUser'
@@ -18,6 +19,23 @@ async function codeFor(phone: string): Promise<string> {
 }
 const passwordLogin = (userName: string, passWord: string) => s.get(`${U}/login`, { userName, passWord })
 const me = async (token: string) => (await s.get(`${U}/applyOrdinaryUser`, undefined, token)).data
+
+/** Uploads a small picture as the avatar and answers its address. */
+async function uploadAvatar(token: string): Promise<string> {
+  const boundary = 'quaylo-avatar'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),
+    solidPng(4, 4, [20, 120, 200]),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await s.app.inject({
+    method: 'POST',
+    url: `${U}/uploadHandl`,
+    headers: { token, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    payload,
+  })
+  return res.json().data as string
+}
 
 describe('updateTelPhone', () => {
   const change = (token: string, body: Record<string, string>) => s.post(`${U}/updateTelPhone`, body, token)
@@ -111,13 +129,36 @@ describe('updateBasicMessage', () => {
   })
 
   it('saves the avatar and the nickname (our own addresses kept host-free)', async () => {
-    const handlUrl = 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'
+    const handlUrl = await uploadAvatar(token)
     const res = await s.get(`${U}/updateBasicMessage`, { handlUrl, nickName: ' 远洋大副 ' }, token)
     expect(res.code).toBe(200)
     const user = await me(token)
     expect(user.nickName).toBe('远洋大副')
-    expect(user.handlUrl).toMatch(/\/uploads\/0123456789abcdef0123456789abcdef\.png$/)
+    expect(user.handlUrl).toBe(handlUrl)
+    expect(s.db.prepare('SELECT handl_url FROM ordinary_user WHERE tel_phone = ?').get('13900000121')).toEqual({
+      handl_url: new URL(handlUrl).pathname,
+    })
     expect((await s.get(`${U}/updateBasicMessage`, { handlUrl, nickName: 'x' })).code).toBe(403)
+    // Only the nickname changed: the avatar already kept is sent back as it was shown.
+    expect((await s.get(`${U}/updateBasicMessage`, { handlUrl: user.handlUrl, nickName: '二副' }, token)).code).toBe(200)
+  })
+
+  it.each([
+    ['an outside address', () => 'https://tracker.example/pixel.png'],
+    ['a picture that was never uploaded', () => 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'],
+    ['a picture another user uploaded', async () => uploadAvatar(await s.smsLogin('13900000122'))],
+  ])('refuses as the avatar %s, keeping the one shown', async (_, address) => {
+    const before = await me(token)
+    const res = await s.get(`${U}/updateBasicMessage`, { handlUrl: await address(), nickName: '老陈' }, token)
+    expect(res).toMatchObject({ code: 500, message: '头像地址不正确' })
+    expect(await me(token)).toMatchObject({ handlUrl: before.handlUrl, nickName: before.nickName })
+  })
+
+  it('keeps the outside avatar an account already has (a WeChat picture) when only the nickname changes', async () => {
+    const outside = 'https://wx.example/head/1.png'
+    s.db.prepare('UPDATE ordinary_user SET handl_url = ? WHERE tel_phone = ?').run(outside, '13900000121')
+    expect((await s.get(`${U}/updateBasicMessage`, { handlUrl: outside, nickName: '老陈' }, token)).code).toBe(200)
+    expect(await me(token)).toMatchObject({ handlUrl: outside, nickName: '老陈' })
   })
 })
 

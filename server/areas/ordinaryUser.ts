@@ -10,6 +10,7 @@ import { aliAuthCodeOwner, useAliAuthCode, wxAccessTokenOwner, wxAccount } from 
 import { LIMITS, op } from '../core/route'
 import { createSession, revokeOtherSessions, revokeUserSessions, tokenOf } from '../core/sessions'
 import { SMS_SCHEMA, SmsCodes, devSmsSink } from '../core/sms'
+import { isOwnUpload } from '../core/uploads'
 import { origin } from '../core/urls'
 import { USER_CANCELLED, createUser, liveUserByAli, liveUserByPhone, liveUserByWx, userInfoRecord, type UserRow } from '../core/users'
 import { seed } from './ordinaryUser.seed'
@@ -148,11 +149,11 @@ export const area: Area = {
       if (handlUrl.length > 500 || !/^(https?:\/\/[^\s]+|\/uploads\/[A-Za-z0-9._-]+)$/.test(handlUrl)) fail('头像地址不正确')
       if (!nickName) fail('请输入昵称')
       if ([...nickName].length > 20) fail('昵称不能超过20个字符')
-      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(
-        storedImageUrl(req, handlUrl),
-        nickName,
-        req.user!.id,
-      )
+      // Other users see the avatar (candidate list, resume), so it is the one already kept or a
+      // picture this user uploaded: never an outside address or a file the upload checks never saw.
+      const avatar = storedImageUrl(req, handlUrl)
+      if (avatar !== req.user!.handl_url && !isOwnUpload(db, req.user!.id, avatar)) fail('头像地址不正确')
+      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(avatar, nickName, req.user!.id)
       return null
     })
 

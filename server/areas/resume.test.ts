@@ -57,6 +57,12 @@ beforeAll(async () => {
   s = await testServer()
   a = await s.smsLogin('13912340101')
   b = await s.smsLogin('13912340102')
+  // The pictures the forms send count as uploaded by both users.
+  for (const phone of ['13912340101', '13912340102']) {
+    const { id } = s.db.prepare('SELECT id FROM ordinary_user WHERE tel_phone = ?').get(phone) as { id: number }
+    for (const name of ['p0.png', 'p1.png', 'p2.png', 'intro.png'])
+      s.db.prepare('INSERT INTO upload_record (user_id, file_name, bytes, create_time) VALUES (?, ?, 1, 0)').run(id, name)
+  }
 })
 afterAll(() => s.close())
 
@@ -194,6 +200,35 @@ describe('sea-service records', () => {
     expect((await s.get(R + 'deleteExperience', { resumeExperienceId: id }, b)).code).toBe(200)
     expect((await mine(b)).resumeExperiences).toEqual([])
     expect((await s.get(R + 'deleteExperience', { resumeExperienceId: id }, b)).message).toBe('航海经历不存在')
+  })
+})
+
+describe('resume pictures', () => {
+  const outside = 'https://elsewhere.example/x.png'
+  const notUploaded = 'http://localhost:80/uploads/0123456789abcdef0123456789abcdef.png'
+  let fresh = 0
+  it.each([
+    ['an outside sea-service page', 'insertExperience', { ...EXPERIENCE, seniorityPageImgs: outside }, '服务簿资历页图片不正确（最多2张）'],
+    [
+      'a sea-service page never uploaded',
+      'insertExperience',
+      { ...EXPERIENCE, seniorityPageImgs: notUploaded },
+      '服务簿资历页图片不正确（最多2张）',
+    ],
+    ['an outside introduction picture', 'insertOrUpdateIntroduceOneselfto', { content: '你好', contentUrl: outside }, '图片地址不正确'],
+  ])('refuses %s', async (_, operation, body, message) => {
+    const token = await s.smsLogin(`139123402${String(++fresh).padStart(2, '0')}`)
+    expect(await s.post(R + operation, body, token)).toMatchObject({ code: 500, message })
+    const resume = await mine(token)
+    expect([resume.resumeExperiences, resume.introduceOneselfto]).toEqual([[], null])
+  })
+
+  it('keeps the pictures a record already holds when it is saved again', async () => {
+    const chen = (await s.get('/app/ordinaryUser/login', { userName: '13800000001', passWord: 'quaylo123' })).data.token
+    const [rec] = (await mine(chen)).resumeExperiences
+    const res = await s.post(R + 'updateExperience', { ...EXPERIENCE, ...rec, company: '新公司' }, chen)
+    expect(res.code).toBe(200)
+    expect((await mine(chen)).resumeExperiences[0]).toMatchObject({ company: '新公司', seniorityPageImgs: rec.seniorityPageImgs })
   })
 })
 

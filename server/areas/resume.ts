@@ -15,6 +15,7 @@ import {
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { op } from '../core/route'
+import { isOwnUpload } from '../core/uploads'
 import { origin } from '../core/urls'
 import { seed } from './resume.seed'
 import { RESUME_SCHEMA, resumeOf } from './resume.tables'
@@ -226,6 +227,7 @@ export const area: Area = {
       const b = trimmed(req.body)
       check(b, INTRODUCTION_RULES)
       const userId = req.user!.id
+      checkPictures(req, userId, [[b.contentUrl, '图片地址不正确']])
       const existing = ownRow(db, 'resume_introduce', userId, idOf(b.id), '自我介绍不存在')
       const url = stored(req, b.contentUrl)
       if (existing !== null) {
@@ -244,6 +246,31 @@ export const area: Area = {
       return Number(info.lastInsertRowid)
     })
 
+    // Companies see the resume's pictures when it is sent to them, so each is one this user uploaded
+    // (and the upload checks passed) or one the resume already holds; never an outside address.
+    const keptPictures = (userId: number): Set<string> => {
+      const rows = db
+        .prepare(
+          `SELECT seniority_page_imgs || ',' || home_page_img AS list FROM resume_experience WHERE user_id = ?
+           UNION ALL SELECT content_url FROM resume_introduce WHERE user_id = ?`,
+        )
+        .all(userId, userId) as { list: string }[]
+      return new Set(rows.flatMap((r) => r.list.split(',')).filter((u) => u !== ''))
+    }
+    const checkPictures = (req: FastifyRequest, userId: number, fields: [list: string, message: string][]) => {
+      const kept = keptPictures(userId)
+      for (const [list, message] of fields) {
+        for (const url of stored(req, list).split(',')) {
+          if (url && !kept.has(url) && !isOwnUpload(db, userId, url)) fail(message)
+        }
+      }
+    }
+    const experiencePictures = (req: FastifyRequest, userId: number, b: Static<typeof resume.insertExperience.body>) =>
+      checkPictures(req, userId, [
+        [b.seniorityPageImgs, `服务簿资历页图片不正确（最多${SENIORITY_PICTURES_MAX}张）`],
+        [b.homePageImg, `服务薄个人主页图片不正确（最多${HOME_PAGE_PICTURES_MAX}张）`],
+      ])
+
     const experienceValues = (req: FastifyRequest, b: Static<typeof resume.insertExperience.body>) => [
       b.startTime,
       b.endTime,
@@ -260,6 +287,7 @@ export const area: Area = {
       const b = trimmed(req.body)
       check(b, EXPERIENCE_RULES)
       const userId = req.user!.id
+      experiencePictures(req, userId, b)
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM resume_experience WHERE user_id = ?').get(userId) as { n: number }
       if (n >= MAX_EXPERIENCES) fail(`最多添加${MAX_EXPERIENCES}条航海经历`)
       const info = db
@@ -277,6 +305,7 @@ export const area: Area = {
       const id = idOf(b.id)
       if (id === null) fail('航海经历不存在')
       check(b, EXPERIENCE_RULES)
+      experiencePictures(req, req.user!.id, b)
       const changed = db
         .prepare(
           `UPDATE resume_experience SET start_time = ?, end_time = ?, job = ?, ship_type = ?, route_area = ?, tonnage = ?, company = ?,

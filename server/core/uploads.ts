@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { open, rename, rm } from 'node:fs/promises'
 import path from 'node:path'
+import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { AreaContext } from './area'
 import { fail } from './envelope'
@@ -97,4 +98,10 @@ export async function receiveImage(req: FastifyRequest, ctx: AreaContext): Promi
     .prepare('INSERT INTO upload_record (user_id, file_name, bytes, create_time) VALUES (?, ?, ?, ?)')
     .run(user.id, name, buffer.length, ctx.settings.now())
   return `${origin(req)}/uploads/${name}`
+}
+
+/** Whether a root-relative upload address (`/uploads/<name>`) names a picture that this user uploaded. */
+export function isOwnUpload(db: Database.Database, userId: number, url: string): boolean {
+  const name = /^\/uploads\/([A-Za-z0-9._-]+)$/.exec(url)?.[1]
+  return !!name && !!db.prepare('SELECT 1 FROM upload_record WHERE user_id = ? AND file_name = ?').get(userId, name)
 }
