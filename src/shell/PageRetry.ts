@@ -2,12 +2,10 @@
 // code again and puts the page in its place. The page missed the stack's load and show while its
 // code was missing, so it is given them once it is there, as if it had just opened.
 import { defineComponent, h, inject, markRaw, nextTick, ref, shallowRef, type Component } from 'vue'
-import BackButton from '@/components/BackButton/BackButton.vue'
 import LoadState from '@/components/LoadState/LoadState.vue'
 import type { RouteRecord } from '@/units/router/routes'
 import type { LoadStatus } from '@/utils/loadState'
 import { PAGE_ENTRY } from '@/utils/page'
-import './pageRetry.css'
 
 export function pageRetry(load: () => Promise<Component>, route: RouteRecord): Component {
   return defineComponent({
@@ -33,13 +31,7 @@ export function pageRetry(load: () => Promise<Component>, route: RouteRecord): C
       }
       // A page that draws its own header would otherwise leave no way back.
       const custom = route.style.navigationStyle === 'custom'
-      return () =>
-        page.value
-          ? h(page.value)
-          : h('div', { class: 'q-page-retry' }, [
-              custom ? h(BackButton, { class: 'q-page-retry__back q-tap' }) : null,
-              h(LoadState, { status: status.value, onRetry: retry }),
-            ])
+      return () => (page.value ? h(page.value) : h(LoadState, { status: status.value, back: custom, onRetry: retry }))
     },
   })
 }
