@@ -4,7 +4,10 @@
 import { expect, test, top } from './fixtures'
 import { collectErrors } from './pages'
 
-test('a page or tab whose code cannot be fetched says 加载失败, and 重试 opens it once the server is back', async ({ page, saveScreen }) => {
+test('a page or tab whose code cannot be fetched says 加载失败, and 重试 opens it once the server is back', async ({
+  page,
+  saveScreen,
+}) => {
   const errors = collectErrors(page)
   const serverDown = () => page.route('**/*', (route) => route.abort('connectionrefused'))
   const serverBack = () => page.unroute('**/*')

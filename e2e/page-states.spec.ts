@@ -142,7 +142,13 @@ for (const route of pageRoutes()) {
       const replies = await answerWith(page, 'empty')
       await open()
       await settle(page)
-      if (stateful) await expect(view().getByText(stateful.empty ?? '暂无数据').first(), 'the empty block').toBeVisible()
+      if (stateful)
+        await expect(
+          view()
+            .getByText(stateful.empty ?? '暂无数据')
+            .first(),
+          'the empty block',
+        ).toBeVisible()
       await shot(page, route.path, 'empty')
       await standing('empty')
       await replies.release()
