@@ -64,10 +64,27 @@ export async function mountApp(options: MountOptions = {}) {
     return el as HTMLElement | null
   }
 
-  /** The top page's text. */
-  const text = () => top()?.textContent ?? ''
+  /** The pop-ups open over the page: they are drawn at the end of the document, outside every page. */
+  const popups = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((p) => !p.closest('.q-page') && p.style.display !== 'none')
 
-  function findByText(label: string, root: ParentNode | null = top()): HTMLElement | null {
+  /** What the screen shows: the top page, then the pop-ups open over it. */
+  const screen = () => [top(), ...popups()].filter((el): el is HTMLElement => !!el)
+
+  /** The top page's text, with the text of the pop-ups open over it. */
+  const text = () =>
+    screen()
+      .map((el) => el.textContent ?? '')
+      .join('')
+
+  function findByText(label: string, root: ParentNode | null | 'screen' = 'screen'): HTMLElement | null {
+    if (root === 'screen') {
+      for (const layer of screen().reverse()) {
+        const found = findByText(label, layer)
+        if (found) return found
+      }
+      return null
+    }
     if (!root) return null
     const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
     // The innermost element whose own text is the label.
@@ -77,7 +94,7 @@ export async function mountApp(options: MountOptions = {}) {
 
   /** Taps the element showing `label` on the top page (or anywhere, with `anywhere`). */
   async function tap(label: string, opts: { anywhere?: boolean } = {}): Promise<void> {
-    const el = findByText(label, opts.anywhere ? document.body : top())
+    const el = findByText(label, opts.anywhere ? document.body : 'screen')
     if (!el) throw new Error(`nothing shows "${label}" on ${host.pages.top?.path}:\n${text()}`)
     el.click()
     await settle()
@@ -109,6 +126,7 @@ export async function mountApp(options: MountOptions = {}) {
     api: ServerApi,
     serve,
     top,
+    popups,
     text,
     findByText,
     tap,
