@@ -10,10 +10,14 @@ import { defineComponent, h } from 'vue'
 import { routes, type RouteRecord } from '@/units/router/routes'
 import { operationOf, type OperationName, ServerApi } from '@/units/request/api'
 
+/** The session a test app starts with unless its storage is given: pages of one's own records need one. */
+export const TEST_SESSION = 'test-session'
+
 export interface MountOptions {
   /** A route path with query to open above the entry page. */
   path?: string
   os?: string
+  /** Device storage at start; without it the app starts signed in (`token` = `TEST_SESSION`). */
   storage?: Record<string, unknown>
   /** Answers by operation name (or by path), registered before the app starts. */
   serve?: Partial<Record<OperationName | `/${string}`, FakeHandler | FakeAnswer>>
@@ -48,7 +52,7 @@ export function withStandIns(paths: readonly string[], base: RouteRecord[] = rou
 }
 
 export async function mountApp(options: MountOptions = {}) {
-  const host = options.host ?? createTestHost({ os: options.os, storage: options.storage })
+  const host = options.host ?? createTestHost({ os: options.os, storage: options.storage ?? { token: TEST_SESSION } })
   const serve = (name: string, handler: FakeHandler | FakeAnswer) => host.on(pathOf(name), handler)
   for (const [name, handler] of Object.entries(options.serve ?? {})) serve(name, handler as FakeHandler | FakeAnswer)
 

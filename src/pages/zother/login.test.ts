@@ -50,13 +50,14 @@ describe('consent dialog', () => {
 })
 
 describe('SMS sign-in', () => {
-  it('"登录" does nothing while the agreement box is cleared', async () => {
+  it('"登录" sends nothing while the agreement box is cleared, and says why', async () => {
     const app = await open()
     await app.type('请输入手机号', '13800000001')
     await app.type('请输入验证码', '123456')
     await app.tap('登录')
     expect(app.calls('smsLogin')).toHaveLength(0)
-    expect(app.findByText('登录')!.closest('button')!.disabled).toBe(true)
+    expect(app.findByText('登录')!.closest('button')!.disabled).toBe(false)
+    expect(app.host.lastToast()).toBe('请先阅读并同意协议')
   })
 
   it.each([
