@@ -80,6 +80,10 @@ export interface ModalOptions {
 export interface ActionSheetOptions {
   items: string[]
   title?: string
+  /** A line under the title (what the choice is about, such as the amount to pay). */
+  description?: string
+  /** A picture beside each item, by position (an address the app serves). */
+  icons?: string[]
 }
 
 export interface Feedback {

@@ -56,7 +56,7 @@ export interface TestHost extends Host {
   modals: PendingModal[]
   /** The dialog on screen (the oldest not yet answered). */
   modal(): PendingModal | undefined
-  sheets: Array<{ items: string[]; title?: string; choose(i: number): void; cancel(): void }>
+  sheets: Array<{ items: string[]; title?: string; description?: string; icons?: string[]; choose(i: number): void; cancel(): void }>
   stored: Map<string, unknown>
   payments: Array<{ provider: PayProvider; orderInfo: unknown }>
   payAnswer: 'success' | 'fail' | 'cancel'
@@ -219,11 +219,13 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
           h.modals.push(m)
         })
       },
-      actionSheet({ items, title }) {
+      actionSheet({ items, title, description, icons }) {
         return new Promise((resolve, reject) => {
           const s = {
             items,
             title,
+            description,
+            icons,
             choose(i: number) {
               h.sheets.splice(h.sheets.indexOf(s), 1)
               resolve(i)
