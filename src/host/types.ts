@@ -216,8 +216,14 @@ export interface VideoPlayerProps {
   danmuList?: BulletComment[]
 }
 
+/** What a page may ask of the player it placed (through a template ref). */
+export interface VideoPlayerHandle {
+  /** Plays what `src` names; `fromStart` starts it at its beginning. A refused start leaves the controls. */
+  play(options?: { fromStart?: boolean }): Promise<void>
+}
+
 export interface Video {
-  /** The platform's video player, placed on a page like any component (props: `VideoPlayerProps`). */
+  /** The platform's video player, placed on a page like any component (props: `VideoPlayerProps`, exposes `VideoPlayerHandle`). */
   Player: Component
 }
 
