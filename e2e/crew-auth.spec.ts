@@ -18,8 +18,10 @@ test('crew authentication with a demo identity, then certificates by kind', asyn
     await waitForRoute(page, 'pages/My/certificate')
     await top(page).getByText('立享提前半年证书到期提醒服务').waitFor()
     await top(page).getByRole('button', { name: '开启证书管理' }).click()
-    await top(page).getByText('稍后开启证书管理').waitFor()
-    await top(page).getByRole('button', { name: '确定' }).click()
+    // The pop-up is drawn over the page, outside it.
+    const ask = page.locator('.van-popup:visible').filter({ hasText: '稍后开启证书管理' })
+    await ask.waitFor()
+    await ask.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, 'pages/resume/user/iBook/adduser')
   })
 
@@ -70,7 +72,8 @@ test('crew authentication with a demo identity, then certificates by kind', asyn
     await top(page).getByText('证书管理', { exact: true }).click()
     await waitForRoute(page, 'pages/My/certificate')
     const certs = top(page)
-    await certs.getByText('210203199207224520', { exact: true }).waitFor()
+    // Shown masked: its first six and last four characters.
+    await certs.getByText('210203********4520', { exact: true }).waitFor()
     await expect(certs.getByRole('article').first(), '合格证 cards').toBeVisible()
     await certs.getByText('无效').first().waitFor()
     await certs.getByRole('tab', { name: '适任证' }).click()

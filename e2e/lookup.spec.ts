@@ -59,7 +59,7 @@ test('score and certificate look-ups', async ({ page, saveScreen }) => {
 
   await test.step("choosing the seaman's book looks it up at once", async () => {
     await cert.locator('.q-dorp-choose__label').click()
-    await cert.locator('.q-dorp-choose__item', { hasText: /^\s*海员证\s*$/ }).click()
+    await page.locator('.q-dorp-choose__item', { hasText: /^\s*海员证\s*$/ }).click()
     await cert.getByText('2023-01-10至2028-01-09').waitFor()
     await cert.getByText('<正常>').waitFor()
     await cert.getByText('<换发注销>').waitFor()
@@ -70,7 +70,7 @@ test('score and certificate look-ups', async ({ page, saveScreen }) => {
   await test.step('a malformed number with a kind change is refused', async () => {
     await cert.getByPlaceholder('请输入身份证号').fill('3101011990010')
     await cert.locator('.q-dorp-choose__label').click()
-    await cert.locator('.q-dorp-choose__item', { hasText: '海员适任证' }).click()
+    await page.locator('.q-dorp-choose__item', { hasText: '海员适任证' }).click()
     await page.getByText('请输入正确的身份证').waitFor()
     await cert.getByText('暂无数据').waitFor()
   })

@@ -3,7 +3,14 @@
 // detail, which then shows it paid; the payment result page leads to the order in its place.
 import { expect, test, top } from './fixtures'
 import { signedInContext, waitForRoute, where } from './account'
+import type { Locator } from '@playwright/test'
 import { card, cashier, ORDER_PHONE, ordersOf, pick, settled, toast } from './orders'
+
+/** The identity number shows its first six and last four characters only. */
+async function expectIdMasked(scope: Locator) {
+  const line = scope.getByText('身份证号:', { exact: true }).locator('xpath=..')
+  await expect(line, 'the identity number is masked').toHaveText(/^身份证号:\s*\d{6}\*+[\dXx]{4}$/)
+}
 
 test('order details, the kind details and the payment result page', async ({ page, context, server, saveScreen }) => {
   const token = await signedInContext(page, server, ORDER_PHONE)
@@ -32,6 +39,7 @@ test('order details, the kind details and the payment result page', async ({ pag
     await expect(certPage.getByText('后自动关闭，逾期将释放名额。', { exact: false }), 'closing line').toBeVisible()
     await expect(certPage.getByText('*********', { exact: true }), 'one mark per character').toBeVisible()
     expect(await page.content(), 'the platform password is nowhere in the page').not.toContain('Hs2025sea')
+    await expectIdMasked(certPage)
     await settled(page)
     await saveScreen('cert')
   })
@@ -71,6 +79,7 @@ test('order details, the kind details and the payment result page', async ({ pag
     await top(page).getByRole('link').filter({ hasText: exam.title }).click()
     await waitForRoute(page, 'pages/order/tijian')
     await expect(top(page).getByText('下单后请勿直接前往医院体检,需联系客服沟通处理。', { exact: true }), 'reminder').toBeVisible()
+    await expectIdMasked(top(page))
     await settled(page)
     await saveScreen('tijian')
   })

@@ -27,11 +27,13 @@ test('favourite a job, apply, and find both on the My pages', async ({ page, ser
 
   await test.step('the call pop-up closes only with ×', async () => {
     await detail.getByRole('button', { name: '电话咨询' }).click()
-    await expect(detail.getByText(`电话号码：${job.contactsNumber}`), 'the number in the pop-up').toBeVisible()
+    // The pop-up is drawn over the page, outside it.
+    const call = page.locator('.van-popup').filter({ hasText: '电话号码：' })
+    await expect(call.getByText(`电话号码：${job.contactsNumber}`), 'the number in the pop-up').toBeVisible()
     await page.mouse.click(20, 120)
-    await expect(detail.getByText(`电话号码：${job.contactsNumber}`), 'a tap outside leaves it open').toBeVisible()
-    await detail.getByRole('button', { name: '关闭' }).click()
-    await expect(detail.getByText(`电话号码：${job.contactsNumber}`), '× closes it').toBeHidden()
+    await expect(call.getByText(`电话号码：${job.contactsNumber}`), 'a tap outside leaves it open').toBeVisible()
+    await call.getByRole('button', { name: '关闭' }).click()
+    await expect(call.getByText(`电话号码：${job.contactsNumber}`), '× closes it').toBeHidden()
   })
 
   await test.step('keep it as a favourite', async () => {

@@ -50,6 +50,9 @@ test('a reply by polling and an accepted offer', async ({ page, server, saveScre
     expect(sent.code, 'the company sent an offer').toBe(200)
     await expect(chat.getByText('收到对方的offer邀请，您是否同意？', { exact: true }), 'the offer card').toBeVisible({ timeout: 15_000 })
     await chat.getByRole('button', { name: '同意' }).click()
+    const ask = page.getByRole('dialog').filter({ hasText: '确认接受该offer？' })
+    await expect(ask, 'accepting is asked once more').toBeVisible()
+    await ask.getByRole('button', { name: '确定' }).click()
     await expect(chat.getByText('已同意offer', { exact: true }), 'the answer as a message').toBeVisible()
     await saveScreen('conversation')
     const history = (await api(`/app/appOneUserMessage/findMsgPage?thatUserId=${job.companyInfoId}&pageNum=1&pageSize=20`)) as {

@@ -25,9 +25,11 @@ export async function openJobTab(page: Page) {
 /** Opens a filter of the visible list by its button text and takes one of its choices. */
 export async function chooseFilter(page: Page, button: string, choice: string) {
   await top(page).getByText(button, { exact: true }).first().click()
-  const sheet = top(page).getByRole('dialog')
+  // Pop-ups are drawn over the page, outside it: the one that opened is the visible one.
+  const sheet = page.getByRole('dialog').filter({ visible: true })
+  await expect(sheet, `the ${button} chooser opens`).toHaveCount(1)
   await sheet.getByText(choice, { exact: true }).click()
-  await expect(sheet, `the ${button} chooser closes`).toBeHidden()
+  await expect(sheet, `the ${button} chooser closes`).toHaveCount(0)
 }
 
 /** Goes back one page with the title bar's back control. */

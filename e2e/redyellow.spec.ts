@@ -20,7 +20,7 @@ test('red/yellow book by province, a place, its map and share', async ({ page, c
   const expected = await test.step('choose a province', async () => {
     await list.getByText('全部城市').click()
     const answered = page.waitForResponse((r) => r.url().includes('/app/redYellowBook/getRedYellowBookList'))
-    await list.locator('.q-dorp-choose__item', { hasText: '山东省' }).click()
+    await page.locator('.q-dorp-choose__item', { hasText: '山东省' }).click()
     const res = await answered
     const query = new URL(res.url()).searchParams
     expect(query.get('pageNum'), `query ${query}`).toBe('1')

@@ -16,9 +16,10 @@ test('a new number signs in with an SMS code', async ({ page, server, saveScreen
     await acceptConsent(page)
   })
 
-  await test.step('"登录" stays disabled until the agreement is ticked', async () => {
+  await test.step('"登录" says the agreement comes first while it is not ticked', async () => {
     await form.getByPlaceholder('请输入手机号').fill(PHONE)
-    expect(await signIn.isDisabled(), '登录 disabled while the box is cleared').toBe(true)
+    await signIn.click()
+    await expect(page.getByText('请先阅读并同意协议'), '登录 explains itself while the box is cleared').toBeVisible()
   })
 
   await test.step('ask for a code and read it from the outbox', async () => {

@@ -109,15 +109,22 @@ test('courses: filter, watch lessons, take one up and find it in my study', asyn
     await row.click()
     await expect(video, 'the player switched').toHaveAttribute('src', second.videoSite)
     await expect(row, 'the second lesson is marked').toHaveAttribute('aria-current', 'true')
-    await video.evaluate(
-      (v: HTMLVideoElement) =>
-        new Promise<void>((resolve) => (v.readyState >= 2 ? resolve() : v.addEventListener('loadeddata', () => resolve(), { once: true }))),
-    )
-    await video.evaluate((v: HTMLVideoElement) => v.play())
+    // The tap alone plays it, from its start.
     await expect
-      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), { message: 'the lesson plays' })
+      .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), { message: 'the tapped lesson plays' })
       .toBe(true)
     await saveScreen('playing')
+
+    await test.step('switching back while it plays plays the first lesson from its start', async () => {
+      const first = full.sysHours[0]!
+      await detail.getByRole('button', { name: first.name }).click()
+      await expect(video, 'the player switched back').toHaveAttribute('src', first.videoSite)
+      await expect
+        .poll(() => video.evaluate((v: HTMLVideoElement) => ({ playing: !v.paused, start: v.currentTime < 3 })), {
+          message: "it keeps playing, from the new lesson's start",
+        })
+        .toEqual({ playing: true, start: true })
+    })
   })
 
   await test.step('swipe on to the teacher: the tab mark follows', async () => {
@@ -128,8 +135,10 @@ test('courses: filter, watch lessons, take one up and find it in my study', asyn
   })
 
   await test.step('"开始学习" records the course; "我的学习" lists it first', async () => {
+    await video.evaluate((v: HTMLVideoElement) => v.pause())
     await detail.getByRole('button', { name: '开始学习' }).click()
     await expect(page.getByText('成功', { exact: true }), 'the success toast').toBeVisible()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused), { message: '"开始学习" starts the video' }).toBe(true)
     await page.getByRole('button', { name: '我的学习', exact: true }).filter({ visible: true }).click()
     await waitForRoute(page, 'pages/home/onlineStudy/usercont')
     const mine = pageOf(page, 'pages/home/onlineStudy/usercont')

@@ -33,7 +33,7 @@ async function takeUp(page: Page) {
   const detail = pageOf(page, DETAIL)
   await detail.getByRole('button', { name: '开始学习' }).click()
   await expect(page.getByText('成功', { exact: true }), 'the success toast').toBeVisible()
-  const start = detail.getByRole('button', { name: '开始下载' })
+  const start = page.getByRole('button', { name: '开始下载' })
   await expect(start, 'the download offer').toBeVisible()
   return start
 }
@@ -83,7 +83,7 @@ test('materials: a document downloaded and opened, audio saved, a missing file f
   await test.step('download it: "下载成功", saved into the downloads and opened in a new tab', async () => {
     const saved = page.waitForEvent('download')
     const opened = context.waitForEvent('page')
-    await detail.getByRole('button', { name: '开始下载' }).click()
+    await page.getByRole('button', { name: '开始下载' }).click()
     await expect(page.getByText('下载成功', { exact: true }), 'the download toast').toBeVisible()
     const download = await saved
     expect(download.suggestedFilename(), 'saved under its own name').toBe(new URL(doc.fileUrl).pathname.split('/').pop())

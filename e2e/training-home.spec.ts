@@ -26,7 +26,8 @@ test('the training home filtered by region and month; a full class only says "�
   await test.step('choose a region', async () => {
     const answered = page.waitForResponse((r) => r.url().includes('/app/sysTrain/onlineRegistration'))
     await home.getByText('所在地区', { exact: true }).click()
-    await home.getByRole('listitem').filter({ hasText: region.dictName }).click()
+    // The chooser is drawn over the page, outside it.
+    await page.locator('.van-popup:visible').getByRole('listitem').filter({ hasText: region.dictName }).click()
     const body = JSON.parse((await answered).request().postData()!)
     expect(body.location, 'the region is sent').toBe(region.id)
     await expect(titles, 'the classes of the region').toHaveCount(inRegion.length)
@@ -34,7 +35,7 @@ test('the training home filtered by region and month; a full class only says "�
 
   await test.step('choose the start month in the picker', async () => {
     await home.getByRole('button', { name: '开课时间' }).click()
-    const picker = home.getByRole('dialog').filter({ has: page.getByText('确定', { exact: true }) })
+    const picker = page.getByRole('dialog').filter({ has: page.getByText('确定', { exact: true }) })
     await picker.waitFor()
     const [year, mon] = month.split('-') as [string, string]
     await turnWheel(page, picker, 0, year)

@@ -101,6 +101,7 @@ test('a class registered with a deposit, paid with Alipay, then the balance', as
     await expect(pay.getByText('不需要找船', { exact: true }), 'the student answers').toBeVisible()
     await settled(page)
     await saveScreen('payment')
+    await expect(pay.getByText('支付宝支付', { exact: true }), 'the Alipay button says what it does beside its logo').toBeVisible()
     await pay.getByRole('button', { name: '支付宝支付' }).click()
     const cashier = page.getByRole('dialog', { name: '支付宝收银台' })
     await expect(cashier.getByText((depositFen / 100).toFixed(2)), 'the deposit at the cashier').toBeVisible()

@@ -7,6 +7,8 @@ import App from './App.vue'
 import { setHost } from '@/host'
 import type { Host } from '@/host/types'
 import { createRouter, type Router } from '@/units/router'
+import { requireAccount } from '@/units/router/signInFirst'
+import { session } from '@/session'
 import { HOME_PAGE, type RouteRecord, type RouteUrl, type TabUrl } from '@/units/router/routes'
 import { createStore, installStore, type AppStore } from '@/store'
 import { formatTime, nowTime } from '@/utils/time'
@@ -32,6 +34,7 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
   resetAppLifecycle()
   const router = createRouter(h.pages, () => h.quit(), options.routes)
   router.onChunkFailure(pageRetry)
+  requireAccount(router, () => session.signedIn())
   const store = installStore(createStore())
 
   const plugin: Plugin = {

@@ -19,6 +19,9 @@ function normalise(value: unknown): string {
   return WELL_FORMED.test(token) ? token : ''
 }
 
+/** The server ended this run's session (as against nobody having signed in). */
+let ended = false
+
 export const session = {
   /** The stored token, or '' when signed out (nothing stored, or a malformed value). */
   token(): string {
@@ -37,16 +40,24 @@ export const session = {
       return false
     }
     host().storage.set(KEY, value)
+    ended = false
     return true
   },
 
   /** Signing out: the token is gone from storage. */
   end(): void {
+    ended = false
     host().storage.remove(KEY)
+  },
+
+  /** True after the server rejected a session of this run, until a new one starts or the user signs out. */
+  expired(): boolean {
+    return ended
   },
 
   /** The server has rejected the session: empty text stays under the key. Either way it reads as signed out. */
   expire(): void {
+    ended = true
     host().storage.set(KEY, '')
   },
 }

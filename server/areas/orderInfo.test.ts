@@ -45,6 +45,21 @@ const confirm = (provider: 'wxpay' | 'alipay', orderInfo: unknown) =>
 const bizOf = (orderString: string) => JSON.parse(new Map(parseAliOrderString(orderString)!).get('biz_content')!)
 
 describe('order list and order by id', () => {
+  it('the demo orders add up: what is paid is within the total, in full once settled, nothing while unpaid or closed', async () => {
+    const fen = (yuan: number) => Math.round(yuan * 100)
+    const orders = await list()
+    expect(orders.length).toBeGreaterThan(3)
+    for (const o of orders) {
+      const [total, paid] = [fen(o.totalMoney), fen(o.payPrice)]
+      const what = `${o.orderCode} (${o.title}, status ${o.payStatus})`
+      expect(total, what).toBeGreaterThan(0)
+      expect(fen(o.goodPrice), `${what}: list price within the total`).toBeLessThanOrEqual(total)
+      if (o.payStatus === 2 || o.payStatus === 3) expect(paid, `${what}: nothing paid`).toBe(0)
+      else if (o.isDeposit === 1) expect(paid > 0 && paid < total, `${what}: a deposit within the total`).toBe(true)
+      else expect(paid, `${what}: paid in full`).toBe(total)
+    }
+  })
+
   it('shows the owner every kind in every state, newest first, amounts in yuan', async () => {
     const orders = await list()
     expect(new Set(orders.map((o) => o.goodType))).toEqual(new Set([0, 1, 2]))

@@ -36,6 +36,31 @@ describe('getCarouselMap', () => {
   })
 })
 
+describe('places left', () => {
+  it('are counted one way in the recommendations, the search, the registration list and the class page', async () => {
+    const reg = (
+      await s.post<Summary[]>('/app/sysTrain/onlineRegistration', { location: 0, schoolId: 0, startTime: '', trainTypeId: 0 }, undefined, {
+        pageSize: 100,
+      })
+    ).data!
+    const recommended = (await s.get<{ sysTrain: Summary[] }>('/app/sysTrain/recommendTrain', { sum: 100 })).data!.sysTrain
+    const held = reg.filter((c) => all.some((x) => x.id === c.id))
+    // The demo orders hold places on some classes: those are where a raw quota would show.
+    const raw = s.db.prepare('SELECT id, quota FROM sys_train').all() as { id: number; quota: number }[]
+    expect(
+      held.some((c) => raw.find((r) => r.id === c.id)!.quota !== c.quota),
+      'some class has places held',
+    ).toBe(true)
+    for (const c of held) {
+      const detail = (await s.get<{ quota: number }>('/app/sysTrain/sysTrainParticulars', { id: c.id })).data!
+      expect(all.find((x) => x.id === c.id)!.quota, `search, class ${c.id}`).toBe(c.quota)
+      expect(detail.quota, `class page, class ${c.id}`).toBe(c.quota)
+      const rec = recommended.find((x) => x.id === c.id)
+      if (rec) expect(rec.quota, `recommendation, class ${c.id}`).toBe(c.quota)
+    }
+  })
+})
+
 describe('recommendTrain', () => {
   it('gives the soonest open classes and counts the rest', async () => {
     const res = await s.get<{ sysTrain: Summary[]; count: number }>('/app/sysTrain/recommendTrain', { sum: 2 })

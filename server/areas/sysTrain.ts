@@ -8,6 +8,7 @@ import { fail } from '../core/envelope'
 import { offsetOf, op } from '../core/route'
 import { chinaDate, chinaTime, dayText, DAY_MS } from '../core/chinaTime'
 import { seed } from './sysTrain.seed'
+import { PLACES_LEFT_SQL } from './sysTrain.courses'
 
 // Training classes that colleges publish for online registration, the home-page
 // banners, and the weather shown in the home-page header.
@@ -89,9 +90,12 @@ export function monthRange(text: string): [number, number] | null {
 // ---------------------------------------------------------------------------
 // Course summary: the record the course lists show.
 
-/** Columns of a course summary; the query joins the college as `s` to the class as `t`. */
+/**
+ * Columns of a course summary; the query joins the college as `s` to the class as `t`. `quota` is
+ * the places left, counted as every list and the class page count them; it binds `now` first.
+ */
 export const TRAIN_SUMMARY_SQL = `SELECT t.id, t.title, t.school_id AS schoolId, COALESCE(s.name, '') AS schoolName,
-  t.reporting_location AS reportingLocation, t.start_time AS startTime, t.money, t.deposit, t.quota, t.label,
+  t.reporting_location AS reportingLocation, t.start_time AS startTime, t.money, t.deposit, ${PLACES_LEFT_SQL} AS quota, t.label,
   t.train_type_id AS trainTypeId, t.location
   FROM sys_train t LEFT JOIN sys_school s ON s.id = t.school_id`
 
@@ -101,7 +105,7 @@ export const OPEN_TRAIN_SQL = 't.start_time > ?'
 export function recommendTrain(db: Database.Database, now: number, sum: number): { sysTrain: TrainSummary[]; count: number } {
   const sysTrain = db
     .prepare(`${TRAIN_SUMMARY_SQL} WHERE ${OPEN_TRAIN_SQL} ORDER BY t.start_time, t.id LIMIT ?`)
-    .all(now, sum) as TrainSummary[]
+    .all(now, now, sum) as TrainSummary[]
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM sys_train t WHERE ${OPEN_TRAIN_SQL}`).get(now) as { total: number }
   return { sysTrain, count: total - sysTrain.length }
 }
@@ -110,7 +114,7 @@ type TrainSearch = Static<typeof sysTrain.trainSearch.query>
 
 export function trainSearch(db: Database.Database, now: number, q: TrainSearch): TrainSummary[] {
   const where = [OPEN_TRAIN_SQL]
-  const args: (string | number)[] = [now]
+  const args: (string | number)[] = [now, now]
   const title = q.title.trim()
   if (title) {
     // instr() rather than LIKE, so "%" and "_" in the search text match themselves

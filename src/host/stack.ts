@@ -27,7 +27,8 @@ export interface WindowStyle {
 export interface PageDef {
   path: string
   title: string
-  meta: { isTabBar: boolean; isQuit: boolean }
+  /** `needsAccount`: the page shows the user's own records or sends a form that needs a signed-in user. */
+  meta: { isTabBar: boolean; isQuit: boolean; needsAccount?: boolean }
   style: WindowStyle
 }
 

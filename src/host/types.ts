@@ -80,6 +80,10 @@ export interface ModalOptions {
 export interface ActionSheetOptions {
   items: string[]
   title?: string
+  /** A line under the title (what the choice is about, such as the amount to pay). */
+  description?: string
+  /** A picture beside each item, by position (an address the app serves). */
+  icons?: string[]
 }
 
 export interface Feedback {
@@ -214,8 +218,14 @@ export interface VideoPlayerProps {
   danmuList?: BulletComment[]
 }
 
+/** What a page may ask of the player it placed (through a template ref). */
+export interface VideoPlayerHandle {
+  /** Plays what `src` names; `fromStart` starts it at its beginning. A refused start leaves the controls. */
+  play(options?: { fromStart?: boolean }): Promise<void>
+}
+
 export interface Video {
-  /** The platform's video player, placed on a page like any component (props: `VideoPlayerProps`). */
+  /** The platform's video player, placed on a page like any component (props: `VideoPlayerProps`, exposes `VideoPlayerHandle`). */
   Player: Component
 }
 

@@ -10,10 +10,14 @@ import { defineComponent, h } from 'vue'
 import { routes, type RouteRecord } from '@/units/router/routes'
 import { operationOf, type OperationName, ServerApi } from '@/units/request/api'
 
+/** The session a test app starts with unless its storage is given: pages of one's own records need one. */
+export const TEST_SESSION = 'test-session'
+
 export interface MountOptions {
   /** A route path with query to open above the entry page. */
   path?: string
   os?: string
+  /** Device storage at start; without it the app starts signed in (`token` = `TEST_SESSION`). */
   storage?: Record<string, unknown>
   /** Answers by operation name (or by path), registered before the app starts. */
   serve?: Partial<Record<OperationName | `/${string}`, FakeHandler | FakeAnswer>>
@@ -48,7 +52,7 @@ export function withStandIns(paths: readonly string[], base: RouteRecord[] = rou
 }
 
 export async function mountApp(options: MountOptions = {}) {
-  const host = options.host ?? createTestHost({ os: options.os, storage: options.storage })
+  const host = options.host ?? createTestHost({ os: options.os, storage: options.storage ?? { token: TEST_SESSION } })
   const serve = (name: string, handler: FakeHandler | FakeAnswer) => host.on(pathOf(name), handler)
   for (const [name, handler] of Object.entries(options.serve ?? {})) serve(name, handler as FakeHandler | FakeAnswer)
 
@@ -64,10 +68,27 @@ export async function mountApp(options: MountOptions = {}) {
     return el as HTMLElement | null
   }
 
-  /** The top page's text. */
-  const text = () => top()?.textContent ?? ''
+  /** The pop-ups open over the page: they are drawn at the end of the document, outside every page. */
+  const popups = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('.van-popup')).filter((p) => !p.closest('.q-page') && p.style.display !== 'none')
 
-  function findByText(label: string, root: ParentNode | null = top()): HTMLElement | null {
+  /** What the screen shows: the top page, then the pop-ups open over it. */
+  const screen = () => [top(), ...popups()].filter((el): el is HTMLElement => !!el)
+
+  /** The top page's text, with the text of the pop-ups open over it. */
+  const text = () =>
+    screen()
+      .map((el) => el.textContent ?? '')
+      .join('')
+
+  function findByText(label: string, root: ParentNode | null | 'screen' = 'screen'): HTMLElement | null {
+    if (root === 'screen') {
+      for (const layer of screen().reverse()) {
+        const found = findByText(label, layer)
+        if (found) return found
+      }
+      return null
+    }
     if (!root) return null
     const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
     // The innermost element whose own text is the label.
@@ -77,7 +98,7 @@ export async function mountApp(options: MountOptions = {}) {
 
   /** Taps the element showing `label` on the top page (or anywhere, with `anywhere`). */
   async function tap(label: string, opts: { anywhere?: boolean } = {}): Promise<void> {
-    const el = findByText(label, opts.anywhere ? document.body : top())
+    const el = findByText(label, opts.anywhere ? document.body : 'screen')
     if (!el) throw new Error(`nothing shows "${label}" on ${host.pages.top?.path}:\n${text()}`)
     el.click()
     await settle()
@@ -109,6 +130,7 @@ export async function mountApp(options: MountOptions = {}) {
     api: ServerApi,
     serve,
     top,
+    popups,
     text,
     findByText,
     tap,

@@ -94,7 +94,7 @@ export const jobs = (n: number, from = 1) => Array.from({ length: n }, (_, i) =>
 
 /** Whether a person can see the element: nothing up to the page hides it. */
 export function visible(el: Element): boolean {
-  for (let e: Element | null = el; e && !e.matches('section.q-page'); e = e.parentElement) {
+  for (let e: Element | null = el; e && !e.matches('section.q-page, body'); e = e.parentElement) {
     if ((e as HTMLElement).style?.display === 'none') return false
   }
   return true
@@ -102,10 +102,12 @@ export function visible(el: Element): boolean {
 
 /** The visible element of the top page whose own text is `label` (the innermost one). */
 export function shown(app: Mounted, label: string): HTMLElement | null {
-  const all = Array.from(app.top()?.querySelectorAll<HTMLElement>('*') ?? []).filter(
-    (el) => el.textContent?.trim() === label && visible(el),
-  )
-  return all.at(-1) ?? null
+  // An open pop-up lies over the page: what it shows is found first.
+  for (const layer of [...app.popups()].reverse().concat(app.top() ?? [])) {
+    const all = Array.from(layer.querySelectorAll<HTMLElement>('*')).filter((el) => el.textContent?.trim() === label && visible(el))
+    if (all.length) return all.at(-1)!
+  }
+  return null
 }
 
 /** Taps what shows `label` on the top page, leaving aside what a closed pop-up holds. */
@@ -130,7 +132,7 @@ export function readText(el: Element): string {
 /** Taps a chooser's label and then one of its choices (in the pop-up that opened). */
 export async function choose(app: Mounted, label: string, choice: string, side: 'item' | 'entry' = 'item'): Promise<void> {
   await tapShown(app, label)
-  const popup = Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-popup')).find((p) => p.style.display !== 'none')
+  const popup = app.popups().at(-1)
   if (!popup) throw new Error(`no pop-up opened by "${label}"`)
   const selector = side === 'entry' ? '.q-dorp__entry' : '.q-dorp__item, .q-dorp-choose__item'
   const row = Array.from(popup.querySelectorAll<HTMLElement>(selector)).find((r) => r.textContent!.trim() === choice)

@@ -81,7 +81,7 @@ export async function tapRow(app: Mounted, label: string): Promise<void> {
 /** Chooses `choice` in the bottom chooser of row `label`. */
 export async function choose(app: Mounted, label: string, choice: string): Promise<void> {
   await tapRow(app, label)
-  const item = Array.from(row(app, label).querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find(
+  const item = Array.from(app.popups().at(-1)?.querySelectorAll<HTMLElement>('.q-dorp-choose__item') ?? []).find(
     (li) => li.textContent?.trim() === choice,
   )
   if (!item) throw new Error(`no choice "${choice}" in ${label}`)
@@ -91,9 +91,7 @@ export async function choose(app: Mounted, label: string, choice: string): Promi
 
 /** Confirms the open date picker, after turning its wheels to `values` (year, month, day) if given. */
 export async function confirmDate(app: Mounted, values: string[] = []): Promise<void> {
-  const open = Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-popup')).find(
-    (p) => p.style.display !== 'none' && p.querySelector('.van-picker'),
-  )
+  const open = app.popups().find((p) => p.querySelector('.van-picker'))
   expect(open, 'an open date picker').toBeTruthy()
   const columns = Array.from(open!.querySelectorAll('.van-picker-column'))
   for (const [i, value] of values.entries()) {

@@ -81,7 +81,8 @@ export async function reachBottom(app: Mounted): Promise<void> {
 /** Opens a chooser by its label and picks an entry. */
 export async function choose(app: Mounted, label: string, entry: string): Promise<void> {
   await app.tap(label)
-  const item = Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find((el) => el.textContent!.trim() === entry)
+  const items = app.popups().flatMap((p) => Array.from(p.querySelectorAll<HTMLElement>('.q-dorp-choose__item')))
+  const item = items.find((el) => el.textContent!.trim() === entry)
   if (!item) throw new Error(`no entry ${entry} under ${label}`)
   item.click()
   await app.settle()

@@ -3,7 +3,7 @@
 // of its scroll area, on a title-bar button and on the back key. Pages below the top stay mounted
 // and simply receive hide/show.
 
-import { inject, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import type { PageEntry, PageEvent } from '@/host/stack'
 import { host } from '@/host'
 
@@ -27,6 +27,12 @@ export const onNavigationBarButtonTap = (fn: (button: { index: number; text?: st
   register('navigationBarButtonTap', fn)
 /** Return true to keep the page (the back step is taken over). */
 export const onBackPress = (fn: (event: { from: string }) => boolean | void) => register('backPress', fn)
+
+/**
+ * A pop-up is drawn at the end of the document, above every page and the tab bar, so it no longer
+ * hides with its page: this closes it when its page is covered by another or left for another tab.
+ */
+export const closeOnHide = (open: Ref<boolean>) => onHide(() => (open.value = false))
 
 /** The page's own handle: its entry, and title and pull-down control. */
 export function usePage() {

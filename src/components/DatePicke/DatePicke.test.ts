@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { config, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Popup } from 'vant'
 import { setHost } from '@/host'
 import { createTestHost } from '@/host/testing'
 import DatePicke from './DatePicke.vue'
+
+// The pop-up is drawn at the end of the document, above every page and the tab bar; here it is read
+// in place with the control (the page tests and journeys look for it where it is drawn).
+config.global.stubs = { teleport: true }
 
 type Picker = VueWrapper<InstanceType<typeof DatePicke>>
 

@@ -1,10 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { config, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
 import { setHost } from '@/host'
 import { createTestHost } from '@/host/testing'
 import DorpChoose from './DorpChoose.vue'
+
+// The pop-up is drawn at the end of the document, above every page and the tab bar; here it is read
+// in place with the control (the page tests and journeys look for it where it is drawn).
+config.global.stubs = { teleport: true }
 
 const areas = [
   { id: 0, dictName: '全部' },

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { config as testUtils, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
 import { setHost } from '@/host'
@@ -7,6 +7,10 @@ import { createTestHost, type TestHost } from '@/host/testing'
 import { config } from '@/config'
 import Shirng from './shirng.vue'
 import { useShare } from './useShare'
+
+// The pop-up is drawn at the end of the document, above every page and the tab bar; here it is read
+// in place with the control (the page tests and journeys look for it where it is drawn).
+testUtils.global.stubs = { teleport: true }
 
 let host: TestHost
 const content = { shareTitle: '大副（远洋）', shareSummary: '30000-35000', shareImageUrl: 'https://img.example/c.png' }

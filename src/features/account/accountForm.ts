@@ -8,6 +8,8 @@ import { trimTexts } from '@/utils/typing'
 import { validate, type Rule, type RuleSet } from '@/utils/validate'
 
 export const PASSWORD_SIGN_IN = '/pages/zother/loginPwd' satisfies RouteUrl
+/** What the sign-in and binding buttons say while the agreement is not ticked (they stay tappable). */
+export const AGREE_FIRST = '请先阅读并同意协议'
 /** Time a success toast stays before the form goes back. */
 export const SAVED_DELAY = 1500
 

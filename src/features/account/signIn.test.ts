@@ -59,7 +59,7 @@ describe('finishing a sign-in', () => {
   })
 
   it('does nothing for a reply without a token', async () => {
-    const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes() })
+    const app = await mountApp({ path: 'pages/zother/agreement', routes: accountRoutes(), storage: {} })
     expect(signInWith({ code: 200, data: null })).toBe(false)
     await app.wait(2000)
     expect(app.host.stored.has('token')).toBe(false)

@@ -1,10 +1,12 @@
 // The end of every successful sign-in or phone binding: keep the session, reload the reference
-// dictionaries, say so, and start the app afresh on the home page.
+// dictionaries, say so, and start the app afresh on the home page (and on the page that asked for
+// the sign-in, when one did).
 
 import { session } from '@/session'
 import { createState, useStore } from '@/store'
 import { HOME_PAGE } from '@/units/router/routes'
-import { relaunch, toast } from '@/utils/helpers'
+import { takeReturnTo } from '@/units/router/signInFirst'
+import { goUrl, relaunch, toast } from '@/utils/helpers'
 
 export const SIGN_IN_DELAY = 1500
 
@@ -32,7 +34,13 @@ export function finishSignIn(token: string): boolean {
   for (const key of ACCOUNT_RECORDS) store.SET_STATE({ key, value: fresh[key] })
   store.getBase()
   toast('登录成功', 'success')
-  setTimeout(() => void relaunch(HOME_PAGE), SIGN_IN_DELAY)
+  // A sign-in asked for by a page that needs an account goes back to that page, above the home page.
+  const back = takeReturnTo()
+  setTimeout(() => {
+    void relaunch(HOME_PAGE).then((done) => {
+      if (done && back) void goUrl(back)
+    })
+  }, SIGN_IN_DELAY)
   return true
 }
 

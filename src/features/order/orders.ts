@@ -3,6 +3,7 @@
 import type { OrderInfo } from '@contract/orderInfo'
 import type { RoutePath } from '@/units/router/routes'
 import { textOf } from '@/utils/reply'
+import { toFen, yuanText } from '@/features/training/money'
 
 /** What the order pages keep of an order (a reply is outside input: any field may be missing). */
 export type OrderRecord = Partial<OrderInfo>
@@ -53,6 +54,30 @@ export function payActionOf(o: OrderRecord): 'full' | 'balance' | null {
   if (status === 1 && num(o.isDeposit) === 1) return 'balance'
   return null
 }
+
+export interface OrderAmounts {
+  /** What the whole order costs, in fen. */
+  total: number
+  /** What has been paid, in fen. */
+  paid: number
+  /** What is still to pay, in fen: null for an order with nothing to pay (paid in full, closed, done). */
+  due: number | null
+}
+
+/**
+ * The amounts an order shows, in whole fen and worked out one way for the list and the detail:
+ * the total, what was paid, and what is still due (the total less what was paid, never more than
+ * the total nor below nothing) while the order can still be paid.
+ */
+export function amountsOf(o: OrderRecord): OrderAmounts {
+  const total = Math.max(0, toFen(o.totalMoney) ?? 0)
+  const paid = Math.min(total, Math.max(0, toFen(o.payPrice) ?? 0))
+  const open = payActionOf(o) !== null
+  return { total, paid, due: open && total > paid ? total - paid : null }
+}
+
+/** A fen amount as the order pages show it after "￥". */
+export const fenText = (fen: number): string => yuanText(fen)
 
 /** An amount as the server sent it (never recomputed, so never drifts); 0 when absent. */
 export const moneyOf = (v: unknown): string => (v === undefined || v === null || v === '' ? '0' : textOf(v))

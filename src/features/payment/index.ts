@@ -16,6 +16,7 @@ import type { PayProvider } from '@/host/types'
 import { ServerApi } from '@/units/request/api'
 import { goUrl, toast } from '@/utils/helpers'
 import { isRecord } from '@/utils/reply'
+import { yuanText } from '@/features/training/money'
 
 export type { PayProvider }
 
@@ -91,10 +92,21 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
   }
 }
 
-/** The payment-method sheet "支付方式": answers the chosen provider, or null when it was dismissed. */
-export async function choosePayProvider(): Promise<PayProvider | null> {
+/** The providers' logos, beside their names in the payment-method sheet. */
+export const PROVIDER_ICONS = { alipay: 'static/login/alipay.png', wxpay: 'static/login/wechat.png' } as const
+
+/**
+ * The payment-method sheet "支付方式", with the amount to pay (fen) under its title when it is
+ * known: answers the chosen provider, or null when it was dismissed.
+ */
+export async function choosePayProvider(amount?: number): Promise<PayProvider | null> {
   try {
-    const index = await host().ui.actionSheet({ title: '支付方式', items: ['支付宝', '微信'] })
+    const index = await host().ui.actionSheet({
+      title: '支付方式',
+      description: amount === undefined ? undefined : `应付金额 ￥${yuanText(amount)}`,
+      items: ['支付宝', '微信'],
+      icons: [PROVIDER_ICONS.alipay, PROVIDER_ICONS.wxpay],
+    })
     return index === 0 ? 'alipay' : index === 1 ? 'wxpay' : null
   } catch {
     return null
@@ -102,16 +114,17 @@ export async function choosePayProvider(): Promise<PayProvider | null> {
 }
 
 /** The sheet, then the payment: what "立即支付" and "支付尾款" on the order pages do. */
-export async function chooseAndPay(options: Omit<PayOrderOptions, 'provider'>): Promise<boolean> {
+export async function chooseAndPay(options: Omit<PayOrderOptions, 'provider'> & { amount?: number }): Promise<boolean> {
   if (paying()) return false
   const platform = host()
   choosing.add(platform)
   let provider: PayProvider | null
   try {
-    provider = await choosePayProvider()
+    provider = await choosePayProvider(options.amount)
   } finally {
     choosing.delete(platform)
   }
   if (!provider) return false
-  return payOrder({ ...options, provider })
+  const { amount: _shown, ...order } = options
+  return payOrder({ ...order, provider })
 }

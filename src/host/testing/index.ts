@@ -2,7 +2,7 @@
 // toast, dialog, loading indicator, storage write, payment, share, call and opened address
 // recorded so that tests can assert what a person would have seen.
 
-import { defineComponent, h as render } from 'vue'
+import { defineComponent, h as render, nextTick } from 'vue'
 import { PageStack } from '../stack'
 import {
   TransportError,
@@ -13,6 +13,7 @@ import {
   type ModalOptions,
   type PayProvider,
   type ToastOptions,
+  type VideoPlayerHandle,
   type WeatherReport,
   type WebLinkShare,
   type WeixinAuthResult,
@@ -44,8 +45,16 @@ interface PendingModal extends ModalOptions {
   cancel(): void
 }
 
+/** A start asked of the fake video player: the source it had, and whether from its beginning. */
+export interface VideoPlay {
+  src: string
+  fromStart: boolean
+}
+
 export interface TestHost extends Host {
   baseUrl: string
+  /** Every start asked of a video player, in order. */
+  videoPlays: VideoPlay[]
   calls: FakeCall[]
   /** Answers calls whose path (or operation path) is `path`. The last handler registered wins. */
   on(path: string, handler: FakeHandler | FakeAnswer): void
@@ -56,7 +65,7 @@ export interface TestHost extends Host {
   modals: PendingModal[]
   /** The dialog on screen (the oldest not yet answered). */
   modal(): PendingModal | undefined
-  sheets: Array<{ items: string[]; title?: string; choose(i: number): void; cancel(): void }>
+  sheets: Array<{ items: string[]; title?: string; description?: string; icons?: string[]; choose(i: number): void; cancel(): void }>
   stored: Map<string, unknown>
   payments: Array<{ provider: PayProvider; orderInfo: unknown }>
   payAnswer: 'success' | 'fail' | 'cancel'
@@ -105,31 +114,40 @@ function splitUrl(url: string, base: string): { path: string; queryText: string;
 }
 
 /** The fake video player: the platform's element with what the page handed it, for tests to read. */
-const FakePlayer = defineComponent({
-  name: 'FakeVideoPlayer',
-  props: {
-    src: { type: String, default: '' },
-    poster: { type: String, default: '' },
-    controls: { type: Boolean, default: true },
-    enableDanmu: { type: Boolean, default: false },
-    danmuBtn: { type: Boolean, default: false },
-    danmuList: { type: Array, default: () => [] },
-  },
-  setup(props) {
-    return () =>
-      render('video', {
-        src: props.src || undefined,
-        controls: props.controls,
-        'data-enable-danmu': String(props.enableDanmu),
-        'data-danmu-btn': String(props.danmuBtn),
-      })
-  },
-})
+const fakePlayer = (plays: VideoPlay[]) =>
+  defineComponent({
+    name: 'FakeVideoPlayer',
+    props: {
+      src: { type: String, default: '' },
+      poster: { type: String, default: '' },
+      controls: { type: Boolean, default: true },
+      enableDanmu: { type: Boolean, default: false },
+      danmuBtn: { type: Boolean, default: false },
+      danmuList: { type: Array, default: () => [] },
+    },
+    setup(props, { expose }) {
+      const handle: VideoPlayerHandle = {
+        async play(options = {}) {
+          await nextTick()
+          plays.push({ src: props.src, fromStart: !!options.fromStart })
+        },
+      }
+      expose(handle)
+      return () =>
+        render('video', {
+          src: props.src || undefined,
+          controls: props.controls,
+          'data-enable-danmu': String(props.enableDanmu),
+          'data-danmu-btn': String(props.danmuBtn),
+        })
+    },
+  })
 
 export function createTestHost(options: { os?: string; storage?: Record<string, unknown>; baseUrl?: string } = {}): TestHost {
   const baseUrl = options.baseUrl ?? 'http://localhost:8080'
   const handlers = new Map<string, FakeHandler>()
   const stored = new Map<string, unknown>(Object.entries(options.storage ?? {}))
+  const videoPlays: VideoPlay[] = []
   const showFns: Array<() => void> = []
   const hideFns: Array<() => void> = []
 
@@ -223,11 +241,13 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
           h.modals.push(m)
         })
       },
-      actionSheet({ items, title }) {
+      actionSheet({ items, title, description, icons }) {
         return new Promise((resolve, reject) => {
           const s = {
             items,
             title,
+            description,
+            icons,
             choose(i: number) {
               h.sheets.splice(h.sheets.indexOf(s), 1)
               resolve(i)
@@ -242,6 +262,7 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
       },
     },
     payments: [],
+    videoPlays,
     payAnswer: 'success',
     payment: {
       async pay(provider, orderInfo) {
@@ -346,7 +367,7 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
         h.openedFiles.push(p)
       },
     },
-    video: { Player: FakePlayer },
+    video: { Player: fakePlayer(videoPlays) },
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),

@@ -134,8 +134,8 @@ const ui: Host['ui'] = {
     dialogs = answer
     return answer
   },
-  async actionSheet({ items, title }) {
-    const index = await openSheet({ title, items })
+  async actionSheet({ items, title, description, icons }) {
+    const index = await openSheet({ title, description, items: items.map((name, i) => ({ name, icon: icons?.[i] })) })
     if (index < 0) throw new Error('showActionSheet:fail cancel')
     return index
   },

@@ -8,7 +8,7 @@ import 'vant/es/action-sheet/style/index'
 export interface SheetOptions {
   title?: string
   description?: string
-  items: Array<string | { name: string; subname?: string; color?: string }>
+  items: Array<string | { name: string; subname?: string; color?: string; icon?: string }>
   cancelText?: string
 }
 

@@ -36,13 +36,15 @@ describe('My page', () => {
     expect(app.calls('exclusiveCustomerService')).toHaveLength(2)
   })
 
-  it('without a token asks only for the customer-service contacts and shows the empty record', async () => {
+  it('without a token asks only for the customer-service contacts; its header "登录/注册" opens the sign-in page', async () => {
     const app = await open({ storage: {} })
     expect(app.calls('userInfo')).toHaveLength(0)
     expect(app.calls('exclusiveCustomerService')).toHaveLength(1)
     expect(avatar(app).getAttribute('src')).toBe('static/images/my/avatar.png')
-    expect(app.top()!.querySelector('.q-my__name')!.textContent).toBe('')
-    expect(badge(app)).toBe('未认证')
+    expect(app.text()).not.toContain('未认证')
+    expect(app.text()).not.toContain('简历待补充')
+    await app.tap('登录/注册')
+    expect(app.stack()).toEqual(['pages/My/My', 'pages/zother/login'])
   })
 
   it.each([0, 2, '', null, '是'])('isAuth %j shows the not-authenticated badge and no position', async (isAuth) => {

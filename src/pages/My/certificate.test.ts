@@ -63,7 +63,8 @@ describe('certificate management', () => {
       '精通急救无效证书编号:H3101有效期:2021-06-01-2026-05-31签发机构:上海海事局',
       '船舶保安意识有效证书编号:H3101有效期:2021-06-01-2026-05-31签发机构:上海海事局',
     ])
-    expect(app.text()).toContain('310101199001011234')
+    expect(app.text()).toContain('310101********1234')
+    expect(app.text()).not.toContain('310101199001011234')
   })
 
   it('other kinds show one card per certificate, named by comp_type_name else name; a health certificate by its examining body', async () => {

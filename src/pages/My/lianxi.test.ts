@@ -340,9 +340,30 @@ describe('conversation', () => {
     })
     expect(bubbles(app).at(-1)).toBe('< 收到对方的offer邀请，您是否同意？ 同意 拒绝')
     await tapShown(app, button)
+    if (button === '同意') {
+      // Accepting is asked once more; nothing is sent before the answer.
+      expect(app.host.modal()).toMatchObject({ content: '确认接受该offer？' })
+      expect(app.calls('setOfferStatus')).toHaveLength(0)
+      app.host.modal()!.confirm()
+      await app.settle()
+    } else {
+      expect(app.host.modals).toHaveLength(0)
+    }
     expect(app.calls('setOfferStatus').map((c) => [c.method, c.queryText])).toEqual([['GET', `id=31&status=${status}`]])
     expect(app.calls('send').map((c) => (c.body as any).msgValue)).toEqual([reply])
     expect(bubbles(app).slice(-2)).toEqual(['< 收到对方的offer邀请，您是否同意？ 同意 拒绝', `> ${reply}`])
+  })
+
+  it('"同意" cancelled at "确认接受该offer？" answers nothing', async () => {
+    const app = await conversation({
+      findMsgPage: { code: 200, data: { records: [fromCompany(2, { msgType: 5, offerId: 31 })] } },
+      setOfferStatus: { code: 200, data: null },
+    })
+    await tapShown(app, '同意')
+    app.host.modal()!.cancel()
+    await app.settle()
+    expect(app.calls('setOfferStatus')).toHaveLength(0)
+    expect(app.calls('send')).toHaveLength(0)
   })
 
   it.each([
@@ -354,6 +375,8 @@ describe('conversation', () => {
       setOfferStatus: answer,
     })
     await tapShown(app, '同意')
+    app.host.modal()!.confirm()
+    await app.settle()
     expect(app.calls('send')).toHaveLength(0)
   })
 

@@ -102,6 +102,18 @@ describe('home page with a stored token', () => {
     expect(header(app)).toMatch(/^上海市 \| 多云 18°C \|/)
   })
 
+  it('"定位失败" is said over the home page only, never over a page opened while the look-up ran', async () => {
+    const app = await open({ storage: { token: 'tok-1' } })
+    let fail: (err: Error) => void = () => undefined
+    app.host.weather.getWeather = () => new Promise((_, reject) => (fail = reject))
+    await pullDown(app)
+    await app.tap('航运工具')
+    expect(app.stack().at(-1)).toBe('pages/home/tools')
+    fail(new Error('getLocation:fail'))
+    await app.settle()
+    expect(app.host.toasts.map((t) => t.title)).not.toContain('定位失败')
+  })
+
   it('pull-down asks again for the user, the weather, the banners and the classes', async () => {
     const app = await open({ storage: { token: 'tok-1' } })
     app.host.weatherAnswer = { city: { data: '大连市' }, temperature: { data: '-3' }, weather: { data: '小雪' } }
@@ -131,14 +143,15 @@ describe('home page with a stored token', () => {
 
 describe('home page without a token', () => {
   it('shows banners and classes but neither asks for the user nor looks up the weather', async () => {
-    const app = await open()
+    const app = await open({ storage: {} })
     expect(app.calls('userInfo')).toHaveLength(0)
+    // No temperature is known: it shows as unknown, not as 0 degrees.
     expect(header(app)).toBe('定位 | -- | 42条培训班型，等你来搜...')
     expect(banners(app)).toHaveLength(2)
   })
 
   it('looks up the weather on pull-down, still without asking for the user', async () => {
-    const app = await open()
+    const app = await open({ storage: {} })
     await pullDown(app)
     expect(header(app)).toMatch(/^上海市 \| 多云 18°C \|/)
     expect(app.calls('userInfo')).toHaveLength(0)
@@ -149,7 +162,7 @@ describe('home page without a token', () => {
     ['malformed replies', { code: 200, data: { oops: 1 } }, { code: 200, data: 'not a record' }],
     ['lists of junk', { code: 200, data: [null, 3] }, { code: 200, data: { sysTrain: 'x', count: 'many' } }],
   ])('with %s shows an empty strip and "暂无数据" under the heading', async (_, carouselMap, recommendTrain) => {
-    const app = await open({ serve: { carouselMap, recommendTrain } })
+    const app = await open({ serve: { carouselMap, recommendTrain }, storage: {} })
     expect(banners(app)).toHaveLength(0)
     expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(0)
     expect(app.text()).toContain('培训推荐更多...暂无数据')

@@ -134,7 +134,7 @@ describe('job detail', () => {
     await tapShown(app, '拨打电话')
     expect(app.host.phoneCalls).toEqual(['0411-82657718'])
     expect(shown(app, '拨打电话')).not.toBeNull()
-    app.top()!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
+    app.popups().at(-1)!.querySelector<HTMLElement>('[aria-label="关闭"]')!.click()
     await app.settle()
     expect(shown(app, '拨打电话')).toBeNull()
   })

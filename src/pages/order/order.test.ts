@@ -47,8 +47,9 @@ describe('order list', () => {
     const [card] = cards(app)
     expect(card.querySelector('h3')!.textContent).toBe('订单1')
     expect(cardText(card)).toContain('滨海海事大学')
-    expect(cardText(card)).toContain('总价:￥ 1280|实付款:￥ 1460')
-    expect(cardText(card)).toContain('应付款:￥ 1460')
+    // Paid in full: the total is what the order costs, and nothing is due.
+    expect(cardText(card)).toContain('总价:￥ 1460|实付款:￥ 1460')
+    expect(cardText(card)).not.toContain('应付款')
   })
 
   it.each([
@@ -79,20 +80,36 @@ describe('order list', () => {
     expect(cards(app)[0].querySelector('button')?.textContent ?? null).toBe(button)
   })
 
-  it('shows "无" for an empty college, 0 for absent amounts, and the amounts exactly as sent', async () => {
-    const app = await open(() => ({
-      code: 200,
-      data: [
-        order(1, { schoolName: '', payPrice: null, totalMoney: undefined, goodPrice: 0.1 }),
-        order(2, { payPrice: 0.3, totalMoney: 1234.56 }),
-      ],
-    }))
-    const [a, b] = cards(app).map(cardText)
-    expect(a).toContain('无')
-    expect(a).toContain('总价:￥ 0.1|实付款:￥ 0')
-    expect(a).toContain('应付款:￥ 0')
-    expect(b).toContain('实付款:￥ 0.3')
-    expect(b).toContain('应付款:￥ 1234.56')
+  it.each([
+    // A deposit paid, the balance due: the total is the order's, what is due is the rest of it.
+    [
+      'a deposit order',
+      { payStatus: 1, isDeposit: 1, goodPrice: 1620, totalMoney: 1920, payPrice: 200 },
+      '总价:￥ 1920|实付款:￥ 200',
+      '1720',
+    ],
+    ['an unpaid order', { payStatus: 2, totalMoney: 14680.5, payPrice: 0 }, '总价:￥ 14680.50|实付款:￥ 0', '14680.50'],
+    ['fen added exactly', { payStatus: 2, totalMoney: 0.3, payPrice: 0.1 }, '总价:￥ 0.30|实付款:￥ 0.10', '0.20'],
+    ['a paid order', { payStatus: 1, totalMoney: 1460, payPrice: 1460 }, '总价:￥ 1460|实付款:￥ 1460', null],
+    ['a closed order', { payStatus: 3, totalMoney: 1460, payPrice: 0 }, '总价:￥ 1460|实付款:￥ 0', null],
+    [
+      'a paid order sent with more paid than its total',
+      { payStatus: 4, totalMoney: 100, payPrice: 300 },
+      '总价:￥ 100|实付款:￥ 100',
+      null,
+    ],
+    ['absent amounts', { payStatus: 2, schoolName: '', payPrice: null, totalMoney: undefined }, '总价:￥ 0|实付款:￥ 0', null],
+  ])('%s shows %s and %s due', async (_, over, money, due) => {
+    const app = await open(() => ({ code: 200, data: [order(1, over)] }))
+    const text = cardText(cards(app)[0])
+    expect(text).toContain(money)
+    if (due === null) expect(text).not.toContain('应付款')
+    else expect(text).toContain(`应付款:￥ ${due}`)
+  })
+
+  it('shows "无" for an empty college', async () => {
+    const app = await open(() => ({ code: 200, data: [order(1, { schoolName: '' })] }))
+    expect(cardText(cards(app)[0])).toContain('无')
   })
 
   it('with no orders shows "暂无数据"', async () => {
@@ -132,12 +149,17 @@ describe('order list', () => {
   })
 
   it('"立即支付" pays the order through the sheet and reloads the list from page 1', async () => {
-    const full = Array.from({ length: 20 }, (_, i) => order(i + 1, { payStatus: i === 0 ? 2 : 1 }))
+    const full = Array.from({ length: 20 }, (_, i) => order(i + 1, i === 0 ? { payStatus: 2, payPrice: 0 } : {}))
     const app = await open(() => ({ code: 200, data: full }))
     app.host.pages.top!.emit('reachBottom')
     await app.settle()
     await app.tap('立即支付')
-    expect(app.host.sheets[0]).toMatchObject({ title: '支付方式', items: ['支付宝', '微信'] })
+    expect(app.host.sheets[0]).toMatchObject({
+      title: '支付方式',
+      description: '应付金额 ￥1460',
+      items: ['支付宝', '微信'],
+      icons: ['static/login/alipay.png', 'static/login/wechat.png'],
+    })
     app.host.sheets[0].choose(1)
     await app.settle()
     expect(app.calls('orderWxPay')[0].query).toEqual({ id: '1' })

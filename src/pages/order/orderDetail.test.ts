@@ -42,8 +42,18 @@ describe('order detail', () => {
     expect(app.text()).toContain('订单编号: QY20250602100000123456')
     expect(flat(app)).toContain('证书海员证办理海证通船员服务中心未支付')
     // The detail's total is the amount payable, not the list price.
-    expect(flat(app)).toContain('总价:￥350.05|实付款:￥0')
+    expect(flat(app)).toContain('总价:￥350.05|实付款:￥0|应付款:￥350.05')
     expect(record(app)).toBe(`证书办理费${formatTime(CREATED).replace(/\s+/g, '')}0元立即支付`)
+  })
+
+  it.each([
+    ['a deposit paid', { payStatus: 1, isDeposit: 1, totalMoney: 1920, payPrice: 200 }, '总价:￥1920|实付款:￥200|应付款:￥1720'],
+    ['paid in full', { payStatus: 1, totalMoney: 14680.5, payPrice: 14680.5 }, '总价:￥14680.50|实付款:￥14680.50'],
+    ['closed', { payStatus: 3, totalMoney: 350.05, payPrice: 0 }, '总价:￥350.05|实付款:￥0'],
+  ])('%s: the amounts are those of the order list, to the fen', async (_, over, money) => {
+    const app = await open(order(over))
+    expect(flat(app)).toContain(money)
+    if (!money.includes('应付款')) expect(flat(app)).not.toContain('应付款')
   })
 
   it.each([

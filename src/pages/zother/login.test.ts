@@ -13,7 +13,7 @@ const open = (options: MountOptions = {}) =>
 type App = Awaited<ReturnType<typeof open>>
 const tick = (app: App) => app.tap('登录或注册即表示您同意')
 const consentShown = (app: App) => {
-  const el = app.top()!.querySelector<HTMLElement>('.q-consent')
+  const el = app.popups().find((p) => p.matches('.q-consent'))
   return !!el && el.style.display !== 'none'
 }
 const button = (app: App, label: string) => app.top()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!
@@ -34,7 +34,7 @@ describe('consent dialog', () => {
 
   it('"暂不同意" quits the app; its links open the texts', async () => {
     const app = await mountApp({ path: 'pages/zother/login', routes: accountRoutes() })
-    app.top()!.querySelector<HTMLElement>('.q-consent [data-doc="treaty"]')!.click()
+    document.querySelector<HTMLElement>('.q-consent [data-doc="treaty"]')!.click()
     await app.settle()
     expect(app.stack().at(-1)).toBe('pages/zother/treaty')
     await app.router.back()
@@ -50,13 +50,14 @@ describe('consent dialog', () => {
 })
 
 describe('SMS sign-in', () => {
-  it('"登录" does nothing while the agreement box is cleared', async () => {
+  it('"登录" sends nothing while the agreement box is cleared, and says why', async () => {
     const app = await open()
     await app.type('请输入手机号', '13800000001')
     await app.type('请输入验证码', '123456')
     await app.tap('登录')
     expect(app.calls('smsLogin')).toHaveLength(0)
-    expect(app.findByText('登录')!.closest('button')!.disabled).toBe(true)
+    expect(app.findByText('登录')!.closest('button')!.disabled).toBe(false)
+    expect(app.host.lastToast()).toBe('请先阅读并同意协议')
   })
 
   it.each([

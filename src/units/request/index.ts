@@ -8,7 +8,8 @@ import { TransportError } from '@/host/types'
 import { getRouter } from '@/units/router'
 import { isRecord } from '@/utils/reply'
 import type { ApiResponse } from '@contract'
-import { SIGN_IN_PAGE } from '@/units/router/routes'
+import { SIGN_IN_PAGE, type RouteUrl } from '@/units/router/routes'
+import { askToSignIn, urlOf } from '@/units/router/signInFirst'
 import { session } from '@/session'
 
 export type { ApiResponse }
@@ -79,6 +80,11 @@ function scheduleSettle(): void {
   }, HIDE_DELAY)
 }
 
+function currentPage(): RouteUrl | null {
+  const top = host().pages.top
+  return top ? urlOf(top.path, top.queryText) : null
+}
+
 /** True while a "登录失效" dialog waits for its answer: replies arriving meanwhile ask nothing more. */
 let sessionDialogOpen = false
 
@@ -99,7 +105,8 @@ function sessionInvalid(message: string): void {
 export async function request<T = unknown>(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const h = host()
   const head = headers()
-  if (!options.noLoading) h.ui.showLoading('加载中', true)
+  // A pull-down shows its own indicator at the top of the page: one is enough.
+  if (!options.noLoading && !h.pages.top?.refreshing) h.ui.showLoading('加载中', true)
   const { url, body } = buildRequest(method, path, options.data)
 
   let reply
@@ -121,7 +128,11 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
   const code = isRecord(envelope) ? envelope.code : undefined
   const message = isRecord(envelope) && envelope.message != null ? String(envelope.message) : ''
   if (code === 403 || code === 405) {
-    sessionInvalid(message)
+    // Sent by someone who never signed in (or signed out), the call was refused for want of an
+    // account: a sign-in is asked for, and the page comes back after it. "登录失效" is for a session
+    // the server ended.
+    if (!head.token && !session.expired()) askToSignIn(getRouter(), currentPage())
+    else sessionInvalid(message)
     throw new ApiError(message, 'session', envelope)
   }
   if (code === 500) {

@@ -5,6 +5,7 @@ import { createTestHost, TransportError, type TestHost } from '@/host/testing'
 import type { RouteRecord } from '@/units/router/routes'
 import { ServerApi, operationOf } from './api'
 import { ApiError, RESPONSE_ERROR, get, post, uploadFile } from './index'
+import { session } from '@/session'
 
 const blank = defineComponent({ render: () => h('div') })
 const routes: RouteRecord[] = ['pages/home/index', 'pages/zother/login'].map((path, i) => ({
@@ -73,6 +74,27 @@ describe('requests', () => {
     expect(host.loading.shown).toBe(0)
     await vi.advanceTimersByTimeAsync(500)
     expect(host.pages.top!.refreshing).toBe(false)
+  })
+
+  it('a call made during a pull-down leaves the indicator to the pull-down: one indicator, not two', async () => {
+    host.on('/app/x', ok(1))
+    host.pages.top!.refreshing = true
+    await get('/app/x')
+    expect(host.loading.shown).toBe(0)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(host.pages.top!.refreshing).toBe(false)
+    await get('/app/x')
+    expect(host.loading.shown).toBe(1)
+  })
+
+  it('a call refused for want of a session, by someone never signed in, asks to sign in and comes back after it', async () => {
+    session.end()
+    host.on('/app/z', { code: 403, message: '登录失效，请重新登录', data: null })
+    await expect(get('/app/z')).rejects.toMatchObject({ kind: 'session' })
+    await vi.runAllTimersAsync()
+    expect(host.modals).toHaveLength(0)
+    expect(host.lastToast()).toBe('请先登录')
+    expect(host.pages.entries.map((e) => e.path)).toEqual(['pages/home/index', 'pages/zother/login'])
   })
 
   it('code 500 shows the message unchanged as a masked toast and fails', async () => {

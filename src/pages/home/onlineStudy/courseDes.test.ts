@@ -91,9 +91,16 @@ describe('course detail', () => {
       ['第3讲', '2025-05-03 10:30'],
     ])
     expect(current(app)).toBe(0)
+    expect(app.host.videoPlays).toEqual([])
     await app.tap('第3讲')
     expect(current(app)).toBe(2)
     expect(video(app).getAttribute('src')).toBe('https://media.example/lesson-3.mp4')
+    // It plays from its start; switching lessons while one plays goes on playing the new one.
+    await app.tap('第2讲')
+    expect(app.host.videoPlays).toEqual([
+      { src: 'https://media.example/lesson-3.mp4', fromStart: true },
+      { src: 'https://media.example/lesson-2.mp4', fromStart: true },
+    ])
   })
 
   it('the preset sample video is an MP4 the app ships', () => {
@@ -157,9 +164,8 @@ describe('course detail', () => {
     expect(tabs(app).selected).toBe('课程介绍')
   })
 
-  it('"开始学习" records the course (type 1) each time it is tapped and says "成功"; playback is not started', async () => {
+  it('"开始学习" starts the video and records the course (type 1) each time it is tapped, saying "成功"', async () => {
     const app = await open()
-    const played = vi.spyOn(HTMLMediaElement.prototype, 'play')
     await app.tap('开始学习')
     await app.tap('开始学习')
     expect(app.calls('insertMyStudy').map((c) => [c.method, c.body])).toEqual([
@@ -167,7 +173,10 @@ describe('course detail', () => {
       ['POST', { courseId: 7, type: 1 }],
     ])
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '成功', icon: 'success' })
-    expect(played).not.toHaveBeenCalled()
+    expect(app.host.videoPlays).toEqual([
+      { src: 'https://media.example/lesson-1.mp4', fromStart: false },
+      { src: 'https://media.example/lesson-1.mp4', fromStart: false },
+    ])
   })
 
   it('a failed "开始学习" shows the server message and no "成功"', async () => {

@@ -17,7 +17,7 @@ async function open(data: unknown = material(5), answer?: FakeAnswer) {
 }
 type App = Awaited<ReturnType<typeof open>>
 
-const popup = (app: App) => app.top()!.querySelector<HTMLElement>('.q-learning-des__popup')
+const popup = (app: App) => app.popups().find((p) => p.matches('.q-learning-des__popup')) ?? null
 const popupShown = (app: App) => !!popup(app) && popup(app)!.style.display !== 'none'
 const titles = (app: App) => app.host.toasts.map((t) => t.title)
 

@@ -16,15 +16,15 @@ async function open(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>
 type App = Awaited<ReturnType<typeof open>>
 
 const bar = (app: App) => app.top()!.querySelector('.q-course__bar')!.textContent!.replace(/\s+/g, '')
-const popupText = (app: App) => app.top()!.querySelector('.q-yvfu')?.textContent ?? ''
+const popupText = (app: App) => app.popups().find((p) => p.matches('.q-yvfu'))?.textContent ?? ''
 const fee = (app: App, name: string) =>
-  Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-yvfu [role="checkbox"]')).find((r) => r.textContent!.includes(name))!
+  Array.from(document.querySelectorAll<HTMLElement>('.q-yvfu [role="checkbox"]')).find((r) => r.textContent!.includes(name))!
 async function tick(app: App, name: string) {
   fee(app, name).click()
   await app.settle()
 }
 async function press(app: App, selector: string) {
-  app.top()!.querySelector<HTMLElement>(selector)!.click()
+  ;(app.top()!.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector))!.click()
   await app.settle()
 }
 

@@ -57,7 +57,8 @@ const sent = (app: App) => app.calls('onlineRegistration').map((c) => ({ ...c.qu
 const last = (app: App) => sent(app).at(-1)
 const titles = (app: App) => Array.from(app.top()!.querySelectorAll('.q-recom__title')).map((t) => t.textContent)
 async function pick(app: App, selector: string, label: string) {
-  const el = Array.from(app.top()!.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent!.trim() === label)
+  // Choosers open their pop-ups over the page, at the end of the document.
+  const el = Array.from(document.querySelectorAll<HTMLElement>(selector)).find((e) => e.textContent!.trim() === label)
   if (!el) throw new Error(`no ${label} in ${selector}`)
   el.click()
   await app.settle()
@@ -118,14 +119,14 @@ describe('training home', () => {
   it('a confirmed month is sent as YYYY-MM, the label stays; shown again, the next load asks for every month without a reload', async () => {
     const app = await open()
     await app.tap('开课时间')
-    const years = app.top()!.querySelectorAll('.van-picker-column')[0]
+    const years = document.querySelectorAll('.van-picker-column')[0]
     expect(years.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
-    const july = Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find(
+    const july = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find(
       (li) => li.textContent === '07',
     )!
     july.click()
     await app.settle()
-    app.top()!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
     await app.settle()
     expect(last(app)).toMatchObject({ pageNum: '1', startTime: '2031-07' })
     expect(app.findByText('开课时间')).not.toBeNull()

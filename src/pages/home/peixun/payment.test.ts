@@ -50,7 +50,7 @@ describe('training payment', () => {
 
   it('Alipay pays the order as the server prepared it, then the result page takes the place of the payment page', async () => {
     const app = await open('orderid=88&isDeposit=1')
-    app.top()!.querySelector<HTMLElement>('[aria-label="支付宝支付"]')!.click()
+    app.findByText('支付宝支付')!.closest('button')!.click()
     await app.settle()
     expect(app.calls('orderAliPay')[0].query).toEqual({ id: '88' })
     expect(app.host.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=2021&biz_content=x&sign=s' }])

@@ -68,7 +68,9 @@ const cards = (app: App) =>
 async function kind(app: App, name: string) {
   app.top()!.querySelector<HTMLElement>('.q-dorp-choose__label')!.click()
   await app.settle()
-  const row = Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find((r) => r.textContent!.trim() === name)!
+  const row = Array.from(app.popups().at(-1)?.querySelectorAll<HTMLElement>('.q-dorp-choose__item') ?? []).find(
+    (r) => r.textContent!.trim() === name,
+  )!
   row.click()
   await app.settle()
 }

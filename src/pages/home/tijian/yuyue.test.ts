@@ -51,7 +51,9 @@ const titles = (app: App) => Array.from(app.top()!.querySelectorAll('.q-pkg__tit
 const hospitals = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-college__name')).map((t) => t.textContent)
 async function choose(app: App, label: string, choice: string) {
   await app.tap(label)
-  const row = Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-dorp-choose__item')).find((r) => r.textContent!.trim() === choice)
+  const row = Array.from(app.popups().at(-1)?.querySelectorAll<HTMLElement>('.q-dorp-choose__item') ?? []).find(
+    (r) => r.textContent!.trim() === choice,
+  )
   if (!row) throw new Error(`no choice ${choice}`)
   row.click()
   await app.settle()

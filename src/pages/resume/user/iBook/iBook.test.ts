@@ -76,7 +76,8 @@ describe('crew authentication', () => {
     await app.tap('保存')
     await app.router.back()
     await app.settle()
-    expect(app.text()).toContain('44030319930315281X')
+    // Shown masked, as every identity number outside the forms that edit it.
+    expect(app.text()).toContain('440303********281X')
     expect(app.text()).toContain('刷新')
   })
 

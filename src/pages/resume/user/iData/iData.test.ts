@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { choose, confirmDate, lastBody, openResume, row, shown, tapRow, titleButton } from '@/test/resumeTesting'
+import { choose, confirmDate, lastBody, openResume, shown, tapRow, titleButton } from '@/test/resumeTesting'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -188,7 +188,7 @@ describe('personal data', () => {
   it('the sex chooser starts on the stored sex', async () => {
     const app = await open({ ...STORED, sex: 1 })
     await tapRow(app, '性别')
-    const active = row(app, '性别').querySelector('.q-dorp-choose__item--active')
+    const active = app.popups().at(-1)?.querySelector('.q-dorp-choose__item--active')
     expect(active?.textContent?.trim()).toBe('男')
   })
 })

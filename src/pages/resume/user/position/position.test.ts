@@ -191,17 +191,17 @@ describe('job intention', () => {
     const app = await open()
     await choose(app, '找船意向', '暂不找船')
     await app.wait(500)
-    expect(row(app, '找船意向').querySelector<HTMLElement>('.van-popup')!.style.display).toBe('none')
+    expect(app.popups()).toHaveLength(0)
     expect(shown(app, '找船意向')).toBe('暂不找船')
   })
 
   it('a chooser does not close when its mask is tapped', async () => {
     const app = await open()
     await tapRow(app, '找船意向')
-    const overlay = row(app, '找船意向').querySelector<HTMLElement>('.van-overlay')
-    overlay?.click()
+    const overlay = Array.from(document.querySelectorAll<HTMLElement>('.van-overlay')).find((o) => o.style.display !== 'none')
+    expect(overlay, 'the mask of the open chooser').toBeTruthy()
+    overlay!.click()
     await app.settle()
-    const popup = row(app, '找船意向').querySelector<HTMLElement>('.van-popup')!
-    expect(popup.style.display).not.toBe('none')
+    expect(app.popups()).toHaveLength(1)
   })
 })
