@@ -170,7 +170,7 @@ describe('home page without a token', () => {
   })
 
   it('before the classes arrive, no count of 0 and no temperature; a failure says "加载失败" and "重试" asks again', async () => {
-    const app = await open({ serve: { ...serve, recommendTrain: () => new Promise(() => undefined) } })
+    const app = await open({ storage: {}, serve: { ...serve, recommendTrain: () => new Promise(() => undefined) } })
     expect(header(app)).toBe('定位 | -- | 培训班型，等你来搜...')
     expect(app.top()!.querySelector('.q-home__recommend .van-skeleton')).not.toBeNull()
     expect(app.text()).not.toContain('还有0条')
