@@ -131,21 +131,20 @@ export class Limits {
   }
 
   /**
-   * Refuses a number locked by wrong passwords. The lock is kept for any number typed, known or not,
-   * so its message never tells whether an account exists.
+   * Counts one password attempt for a number before it is checked, and refuses it once the number
+   * is locked. An attempt counts as wrong until it proves right (`passwordSucceeded`), so guesses
+   * sent at once are cut off at the same number as guesses sent one after another. The lock is kept
+   * for any number typed, known or not, so its message never tells whether an account exists.
    */
-  checkPasswordLock(phone: string): void {
-    const c = this.counter.get(`lock|${phone}`)
+  passwordAttempt(phone: string): void {
+    const key = `lock|${phone}`
+    const c = this.counter.get(key)
     if (c && c.n >= PASSWORD_LOCK.failures) {
       throw new RateLimited(`密码错误次数过多，请${minutesText(c.until - this.now())}后再试`, c.until - this.now())
     }
-  }
-
-  /** One more wrong password for a number; the last allowed one starts the lock. */
-  passwordFailed(phone: string): void {
-    const c = this.counter.add(`lock|${phone}`, PASSWORD_LOCK.lockMs)
-    // The lock lasts its full time from the failure that set it.
-    if (c.n >= PASSWORD_LOCK.failures) this.counter.set(`lock|${phone}`, { n: c.n, until: this.now() + PASSWORD_LOCK.lockMs })
+    const next = this.counter.add(key, PASSWORD_LOCK.lockMs)
+    // The last allowed attempt starts the lock, for its full time.
+    if (next.n >= PASSWORD_LOCK.failures) this.counter.set(key, { n: next.n, until: this.now() + PASSWORD_LOCK.lockMs })
   }
 
   passwordSucceeded(phone: string): void {

@@ -65,7 +65,9 @@ describe('development endpoints and the network', () => {
     expect(local).toBe(
       'Quaylo stand-in server: http://localhost:8080/ (listening on 127.0.0.1, this machine only; development endpoints OPEN to this machine (/dev: SMS codes of any number, WeChat/Alipay sign-in, cashier))',
     )
-    expect(startupLine(loadSettings({ HOST: '0.0.0.0' }))).toMatch(/listening on 0\.0\.0\.0, every device on the networks .*; development endpoints off\)$/)
+    expect(startupLine(loadSettings({ HOST: '0.0.0.0' }))).toMatch(
+      /listening on 0\.0\.0\.0, every device on the networks .*; development endpoints off\)$/,
+    )
     expect(startupLine(loadSettings({ HOST: '0.0.0.0', DEV_ENDPOINTS: '1' }))).toContain('development endpoints OPEN to that network')
     expect(local).not.toContain('\n')
   })
