@@ -19,6 +19,7 @@ import type { App } from './core/route'
 import { SESSIONS_SCHEMA, tokenOf, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
 import { SmsOutbox } from './core/sms'
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './core/strictTypes'
 import { absoluteUrl, pathOnly } from './core/urls'
 import { UPLOADS_SCHEMA } from './core/uploads'
 import { USERS_SCHEMA, type UserRow } from './core/users'
@@ -36,6 +37,8 @@ export interface BuildOptions {
   /** Log to this stream instead (tests read what was logged). */
   logStream?: Writable
 }
+
+export const BODY_TOO_DEEP = `参数错误：请求内容嵌套超过${MAX_BODY_DEPTH}层`
 
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`
 
@@ -90,6 +93,11 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     if (typeof body === 'string' && body.trim() === '') {
       done(null, {})
+      return
+    }
+    // Read from the text, before parsing: nothing ever walks a body nested thousands deep.
+    if (typeof body === 'string' && nestedDeeperThan(body, MAX_BODY_DEPTH)) {
+      done(new ApiFailure(500, BODY_TOO_DEEP), undefined)
       return
     }
     jsonParser(req, body as string, done)

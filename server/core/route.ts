@@ -13,6 +13,7 @@ import type {
 import type { Static, TObject, TSchema } from 'typebox'
 import { fail, ok } from './envelope'
 import type { Limits, RateLimit } from './limits'
+import { looseNumber } from './strictTypes'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
@@ -99,6 +100,9 @@ export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R
     preValidation: async (req) => {
       if (method === 'POST' && (req.body === undefined || req.body === null)) (req as { body: unknown }).body = {}
       req.user = options.auth ? app.quaylo.requireUser(req) : app.quaylo.optionalUser(req)
+      // Before the schema's coercion: a boolean or a hexadecimal text is not a number.
+      const loose = looseNumber(options.query, req.query) ?? looseNumber(options.body, req.body)
+      if (loose) fail(loose.message ?? `参数错误：${loose.field || '请求内容'} 必须是数字`)
     },
     handler: async (req, reply) => {
       const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
