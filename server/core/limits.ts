@@ -17,7 +17,9 @@ export interface Window {
 export interface RateLimit {
   /** The bucket, shared by every operation of this kind. */
   name: string
-  perAddress: Window
+  perAddress?: Window
+  /** Counted per signed-in user (operations with `auth: true`). */
+  perUser?: Window
   perPhone?: Window
   /** The query or body field that holds the phone number (counted after the schema has passed). */
   phoneField?: string
@@ -41,6 +43,10 @@ export const LIMITS = {
     perPhone: { max: 10, windowMs: 10 * MINUTE },
     phoneField,
   }),
+  /** Creating an order (registration, certificate service, examination booking), per user. */
+  orders: (max = 10): RateLimit => ({ name: 'orders', perUser: { max, windowMs: 10 * MINUTE } }),
+  /** Asking for payment parameters, per user. */
+  payments: (): RateLimit => ({ name: 'payments', perUser: { max: 30, windowMs: 10 * MINUTE } }),
 }
 
 /** Wrong passwords in a row after which a number is locked, and for how long. */
@@ -121,8 +127,14 @@ export class Limits {
 
   /** Counts one request of `limit`'s kind; throws RateLimited when the address or the number is over. */
   hit(limit: RateLimit, req: FastifyRequest): void {
-    const address = this.counter.add(`${limit.name}|address|${req.ip}`, limit.perAddress.windowMs)
-    if (address.n > limit.perAddress.max) this.refuse(address)
+    if (limit.perAddress) {
+      const address = this.counter.add(`${limit.name}|address|${req.ip}`, limit.perAddress.windowMs)
+      if (address.n > limit.perAddress.max) this.refuse(address)
+    }
+    if (limit.perUser && req.user) {
+      const user = this.counter.add(`${limit.name}|user|${req.user.id}`, limit.perUser.windowMs)
+      if (user.n > limit.perUser.max) this.refuse(user)
+    }
     const phone = limit.phoneField ? phoneOf(req, limit.phoneField) : ''
     if (limit.perPhone && phone) {
       const perPhone = this.counter.add(`${limit.name}|phone|${phone}`, limit.perPhone.windowMs)

@@ -20,6 +20,10 @@ export interface Settings {
   uploadMaxBytes: number
   /** Pictures one user may upload per day (China time). */
   uploadDailyLimit: number
+  /** Unpaid orders holding something (a place, a booking) one user may have at a time. */
+  orderUnpaidMax: number
+  /** Orders one user may create in ten minutes. */
+  orderRateLimit: number
   /**
    * Origins of the outside pages the app's web view frames (customer service, ship position,
    * typhoon, tide, and any other the app lists): the only frame sources its security policy allows.
@@ -74,6 +78,8 @@ export function defaultSettings(): Settings {
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
     uploadDailyLimit: 100,
+    orderUnpaidMax: 3,
+    orderRateLimit: 10,
     frameOrigins: [...DEFAULT_FRAME_ORIGINS],
     appVersion: RELEASE,
     appUrl: `https://www.quaylo.example/download/quaylo-${RELEASE}.apk`,
@@ -155,6 +161,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
     uploadDailyLimit: int(env.UPLOAD_DAILY_LIMIT, d.uploadDailyLimit),
+    orderUnpaidMax: int(env.ORDER_UNPAID_MAX, d.orderUnpaidMax),
+    orderRateLimit: int(env.ORDER_RATE_LIMIT, d.orderRateLimit),
     frameOrigins: origins(env.FRAME_ORIGINS, d.frameOrigins),
     appVersion: text(env.APP_VERSION, d.appVersion),
     appUrl: text(env.APP_URL, d.appUrl),
