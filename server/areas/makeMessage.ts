@@ -27,7 +27,7 @@ export const area: Area = {
       app,
       'POST',
       '/promptlyMake',
-      { ...makeMessage.promptlyMake, auth: true, limit: LIMITS.orders(ctx.settings.orderRateLimit) },
+      { ...makeMessage.promptlyMake, auth: true, limit: LIMITS.orders(ctx.settings.orderRateLimit), write: true },
       (req) => {
         const b = req.body
         // In the form's order, so the first message is the one the form would show.

@@ -185,12 +185,14 @@ export const area: Area = {
       issueWxPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
     const ali = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
       issueAliPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
-    op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true, limit: LIMITS.payments() }, (req) => wx(req, 'full'))
-    op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true, limit: LIMITS.payments() }, (req) => ali(req, 'full'))
-    op(app, 'GET', '/balancePaymentWxPay', { ...orderInfo.orderWxPayBalance, auth: true, limit: LIMITS.payments() }, (req) =>
+    op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true, limit: LIMITS.payments(), write: true }, (req) => wx(req, 'full'))
+    op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
+      ali(req, 'full'),
+    )
+    op(app, 'GET', '/balancePaymentWxPay', { ...orderInfo.orderWxPayBalance, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
       wx(req, 'balance'),
     )
-    op(app, 'GET', '/balancePaymentAliPay', { ...orderInfo.orderAliPayBalance, auth: true, limit: LIMITS.payments() }, (req) =>
+    op(app, 'GET', '/balancePaymentAliPay', { ...orderInfo.orderAliPayBalance, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
       ali(req, 'balance'),
     )
   },

@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS order_info (
 );
 CREATE INDEX IF NOT EXISTS order_info_user ON order_info (user_id, create_time);
 CREATE INDEX IF NOT EXISTS order_info_good ON order_info (good_type, good_id, pay_status);
+-- a user's unpaid orders and holds (the unpaid limit, a registration again for the same good)
+CREATE INDEX IF NOT EXISTS order_info_user_good ON order_info (user_id, pay_status, good_type, good_id);
 -- the kind-specific record behind an order: its id is the order's orderUserId
 CREATE TABLE IF NOT EXISTS order_record (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
