@@ -20,6 +20,8 @@ export interface Settings {
   uploadMaxBytes: number
   /** Pictures one user may upload per day (China time). */
   uploadDailyLimit: number
+  /** Largest picture accepted, in pixels of its declared dimensions (refused before any pixel data is read). */
+  imageMaxPixels: number
   /** Unpaid orders holding something (a place, a booking) one user may have at a time. */
   orderUnpaidMax: number
   /** Orders one user may create in ten minutes. */
@@ -78,6 +80,7 @@ export function defaultSettings(): Settings {
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
     uploadDailyLimit: 100,
+    imageMaxPixels: 40_000_000,
     orderUnpaidMax: 3,
     orderRateLimit: 10,
     frameOrigins: [...DEFAULT_FRAME_ORIGINS],
@@ -161,6 +164,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
     uploadDailyLimit: int(env.UPLOAD_DAILY_LIMIT, d.uploadDailyLimit),
+    imageMaxPixels: int(env.IMAGE_MAX_PIXELS, d.imageMaxPixels),
     orderUnpaidMax: int(env.ORDER_UNPAID_MAX, d.orderUnpaidMax),
     orderRateLimit: int(env.ORDER_RATE_LIMIT, d.orderRateLimit),
     frameOrigins: origins(env.FRAME_ORIGINS, d.frameOrigins),
