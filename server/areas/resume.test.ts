@@ -303,7 +303,7 @@ describe('chooser fields take only what their chooser offers', () => {
             .all(type) as { dict_name: string }[]
         ).map((r) => r.dict_name),
       )
-    const allowed: Record<string, Set<string>> = {
+    const allowed: Record<string, ReadonlySet<string>> = {
       position: names('certificateTitles'),
       grade: names('certificateLevels'),
       education: names('educations'),
