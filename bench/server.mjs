@@ -71,7 +71,12 @@ async function signInUnderLoad() {
   }
 }
 
-/** Signs `n` new users in by SMS code, each from its own address; answers their tokens. */
+/**
+ * Signs `n` new users in by SMS code, each from its own address; answers their tokens.
+ * @param {import('../e2e/rig.mjs').StandInServer} srv
+ * @param {number} n
+ * @param {number} prefix the first digits of their phone numbers
+ */
 async function newUsers(srv, n, prefix) {
   const tokens = []
   for (let i = 0; i < n; i++) {
