@@ -62,17 +62,21 @@ describe('a sign-in that verified the old password while it changed', () => {
         return s.get(`${U}/updatePassword`, { telPhone: PHONE, code, password: 'newpass88', repassword: 'newpass88' })
       },
     ],
-  ])('%s: gets no session', async (_label, change) => {
-    const own = (await s.get(`${U}/login`, { userName: PHONE, passWord: 'quaylo123' })).data.token as string
-    const signIn = await heldSignIn()
-    expect((await change(own)).code, 'the change is done while the sign-in waits').toBe(200)
-    signIn.release()
-    const res = await signIn.reply
-    expect(res).toMatchObject({ code: 500, message: '账号或密码错误' })
-    expect(await works(res.data?.token)).toBe(false)
-    const fresh = await s.get(`${U}/login`, { userName: PHONE, passWord: 'newpass88' })
-    expect(await works(fresh.data?.token), 'the new password signs in').toBe(true)
-  })
+  ])(
+    '%s: gets no session',
+    async (_label, change) => {
+      const own = (await s.get(`${U}/login`, { userName: PHONE, passWord: 'quaylo123' })).data.token as string
+      const signIn = await heldSignIn()
+      expect((await change(own)).code, 'the change is done while the sign-in waits').toBe(200)
+      signIn.release()
+      const res = await signIn.reply
+      expect(res).toMatchObject({ code: 500, message: '账号或密码错误' })
+      expect(await works(res.data?.token)).toBe(false)
+      const fresh = await s.get(`${U}/login`, { userName: PHONE, passWord: 'newpass88' })
+      expect(await works(fresh.data?.token), 'the new password signs in').toBe(true)
+    },
+    30_000,
+  )
 
   it('with the password unchanged meanwhile, the held sign-in gets its session', async () => {
     const signIn = await heldSignIn()

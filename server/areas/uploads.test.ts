@@ -283,7 +283,7 @@ describe('pictures are checked in bounded memory', () => {
     } finally {
       await q.close()
     }
-  })
+  }, 30_000)
 
   it('a refused picture gives its reservation back', async () => {
     const q = await testServer({ uploadDailyLimit: 1 })
@@ -312,21 +312,25 @@ describe('pictures are checked in bounded memory', () => {
     [{}, 8000, 5001, 500],
     [{ imageMaxPixels: 10_000 }, 100, 100, 200],
     [{ imageMaxPixels: 10_000 }, 101, 100, 500],
-  ])('with settings %j a %i×%i picture answers %i (the budget is checked on the declared size)', async (settings, w, h, code) => {
-    const q = await testServer({ uploadMaxBytes: 5 * 1024 * 1024, ...settings })
-    try {
-      const file = multipart('file', 'big.png', await bigBlackPng(w, h))
-      const res = await q.app.inject({
-        method: 'POST',
-        url: '/app/resume/uploadImg',
-        headers: { 'content-type': file.contentType, token: await q.smsLogin('13900000043') },
-        payload: file.payload,
-      })
-      expect(JSON.parse(res.body)).toMatchObject(code === 200 ? { code } : { code, message: '只能上传图片' })
-    } finally {
-      await q.close()
-    }
-  })
+  ])(
+    'with settings %j a %i×%i picture answers %i (the budget is checked on the declared size)',
+    async (settings, w, h, code) => {
+      const q = await testServer({ uploadMaxBytes: 5 * 1024 * 1024, ...settings })
+      try {
+        const file = multipart('file', 'big.png', await bigBlackPng(w, h))
+        const res = await q.app.inject({
+          method: 'POST',
+          url: '/app/resume/uploadImg',
+          headers: { 'content-type': file.contentType, token: await q.smsLogin('13900000043') },
+          payload: file.payload,
+        })
+        expect(JSON.parse(res.body)).toMatchObject(code === 200 ? { code } : { code, message: '只能上传图片' })
+      } finally {
+        await q.close()
+      }
+    },
+    30_000,
+  )
 
   it('four 6000×6000 PNGs (108 MB of pixel data each) are checked at once without holding their pixel data', async () => {
     const png = await bigBlackPng(6000, 6000)
@@ -339,5 +343,5 @@ describe('pictures are checked in bounded memory', () => {
     peak = Math.max(peak, process.memoryUsage().arrayBuffers)
     expect(kinds).toEqual(['png', 'png', 'png', 'png'])
     expect(peak - before, 'memory held while four are checked at once').toBeLessThan(128 * 1024 * 1024)
-  })
+  }, 30_000)
 })

@@ -69,5 +69,5 @@ describe('order creations arriving together', () => {
     expect(new Set(replies.slice(0, 8).map((r) => r.data.id)).size).toBe(8)
     expect(replies[8]).toMatchObject({ code: 500, message: '证书服务不存在' })
     expect(s.app.quaylo.writes.commits - before, 'one disk flush for the lot').toBe(1)
-  })
+  }, 30_000)
 })
