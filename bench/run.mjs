@@ -6,6 +6,9 @@
 // - list growth: the cost of appending page 2 and page 50 (20 rows each) to the job list;
 // - sign-in under load: a list operation's latency idle and while 50 wrong-password sign-ins are
 //   always in flight (each from its own address and number, so no rate limit cuts them short);
+// - orders under load: the list's latency while 50 clients create orders, against idle (goal: at most 10x);
+// - pictures in bounded memory: the server's peak resident memory while 24 uploads arrive at once,
+//   6000x6000 PNGs and phone photos (goal: under 400 MB);
 // - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

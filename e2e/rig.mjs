@@ -32,6 +32,7 @@ export function freePort() {
  * @typedef {object} StandInServer
  * @property {string} url origin of the server, e.g. http://127.0.0.1:41234
  * @property {number} port
+ * @property {number | undefined} pid the process started for it (the server itself may be its child)
  * @property {string} dataDir its fresh data folder, removed on stop()
  * @property {() => string} log everything the server printed so far
  * @property {(path: string, init?: RequestInit) => Promise<any>} api the parsed JSON reply of `path`
@@ -109,6 +110,7 @@ async function startOnce(env, port) {
   const server = {
     url,
     port,
+    pid: child.pid,
     dataDir,
     log: () => log,
     async api(path, init) {

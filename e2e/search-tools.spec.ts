@@ -73,8 +73,8 @@ test('class search with a month, then the typhoon tool in the web view', async (
     await web.locator('.q-navbar__title', { hasText: '台风信息' }).waitFor()
     const src = (await web.locator('iframe').getAttribute('src')) ?? ''
     expect(src, 'typhoon page address').toMatch(/^https:\/\/[^?]*typhoon/)
-    // the address bar shows the page's query as written, the address in it encoded once
-    expect(decodeURI(page.url()), 'address bar').toContain(`src=${encodeURIComponent(src)}`)
+    // the address bar shows the page's address in the ordinary form: the address in it encoded once
+    expect(page.url(), 'address bar').toContain(`src=${encodeURIComponent(src)}`)
     await saveScreen('typhoon')
   })
 

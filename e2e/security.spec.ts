@@ -44,6 +44,15 @@ test('the app under its security policy', async ({ page, browser, server }) => {
     await expect(web.locator('iframe'), 'nothing framed').toHaveCount(0)
   })
 
+  await test.step('a shared link in the ordinary form opens its page with exactly its values', async () => {
+    // "%0a" in the framed address is text, sent encoded once ("%250a"): it never becomes a line break.
+    const framed = 'https://chat.quaylo.example/room?note=%0a'
+    await page.goto(`/#/pages/webview/webview?title=${encodeURIComponent('客服')}&src=${encodeURIComponent(framed)}`)
+    const web = pageOf(page, 'pages/webview/webview')
+    await expect(web.locator('iframe'), 'the framed address as shared').toHaveAttribute('src', framed)
+    expect(page.url(), 'the address bar keeps the ordinary form').toContain(`src=${encodeURIComponent(framed)}`)
+  })
+
   await test.step('another site cannot frame the app', async () => {
     // A browser context of its own, so that the refusal it logs is not counted against the app.
     const foreignSite = await browser.newContext()

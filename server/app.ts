@@ -19,9 +19,11 @@ import type { App } from './core/route'
 import { SESSIONS_SCHEMA, tokenOf, userForToken } from './core/sessions'
 import { defaultSettings, type Settings } from './core/settings'
 import { SmsOutbox } from './core/sms'
+import { MAX_BODY_DEPTH, nestedDeeperThan } from './core/strictTypes'
 import { absoluteUrl, pathOnly } from './core/urls'
 import { UPLOADS_SCHEMA } from './core/uploads'
 import { USERS_SCHEMA, type UserRow } from './core/users'
+import { WriteBatch } from './core/writes'
 import { AJV_OPTIONS, validationMessage, type SchemaError } from './core/validation'
 import { devRoutes } from './dev/index'
 
@@ -37,7 +39,28 @@ export interface BuildOptions {
   logStream?: Writable
 }
 
+export const BODY_TOO_DEEP = `参数错误：请求内容嵌套超过${MAX_BODY_DEPTH}层`
+
 const META_SCHEMA = `CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`
+
+/**
+ * Operations prepare their SQL where they use it (`db.prepare(sql).get(...)`); compiling the same
+ * text again on every request costs more than running it. Each distinct text is compiled once and
+ * its statement reused: statements here are only ever run to completion at once (`get`, `all`,
+ * `run`; never `iterate`, nor mode changes such as `pluck` or `raw`), so a reused one is always idle.
+ */
+function cacheStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let statement = cache.get(sql)
+    if (!statement) {
+      statement = compile(sql)
+      cache.set(sql, statement)
+    }
+    return statement
+  }) as typeof db.prepare
+}
 
 export async function buildServer(opts: BuildOptions): Promise<App> {
   const settings: Settings = { ...defaultSettings(), ...opts.settings, dataDir: opts.dataDir }
@@ -51,6 +74,7 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   // default (NORMAL) may lose the last transactions on a power loss.
   db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
+  cacheStatements(db)
 
   const logging = opts.logStream !== undefined || opts.logger === true
   const app = Fastify({
@@ -92,6 +116,11 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
       done(null, {})
       return
     }
+    // Read from the text, before parsing: nothing ever walks a body nested thousands deep.
+    if (typeof body === 'string' && nestedDeeperThan(body, MAX_BODY_DEPTH)) {
+      done(new ApiFailure(500, BODY_TOO_DEEP), undefined)
+      return
+    }
     jsonParser(req, body as string, done)
   })
 
@@ -108,7 +137,7 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   }
   const optionalUser = (req: FastifyRequest): UserRow | null => userForToken(db, tokenOf(req), settings.now())
   const limits = new Limits(() => settings.now())
-  app.decorate('quaylo', { db, requireUser, optionalUser, limits })
+  app.decorate('quaylo', { db, requireUser, optionalUser, limits, writes: new WriteBatch(db) })
   app.decorateRequest('user', null)
 
   const smsOutbox = new SmsOutbox()

@@ -1,5 +1,5 @@
 import { buildServer } from './app'
-import { loadSettings } from './core/settings'
+import { loadSettings, startupLine } from './core/settings'
 
 const settings = loadSettings(process.env)
 const app = await buildServer({ dataDir: settings.dataDir, settings, logger: true })
@@ -13,4 +13,4 @@ process.once('SIGINT', () => void stop('SIGINT'))
 process.once('SIGTERM', () => void stop('SIGTERM'))
 
 await app.listen({ port: settings.port, host: settings.host })
-console.log(`Quaylo stand-in server: http://localhost:${settings.port}/`)
+console.log(startupLine(settings))

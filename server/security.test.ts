@@ -141,6 +141,16 @@ describe('wrong passwords lock the number for a while', () => {
     expect(after.code).toBe(phone === '13800000001' ? 200 : 500)
   })
 
+  it('guesses sent at once are counted before they are checked: five are evaluated, the rest are refused', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => login('13800000001', 'wrong-pass')))
+    const wrong = replies.filter((r) => r.message === '账号或密码错误')
+    // The rest: locked, or past the per-number sign-in limit (ten), both refused with 429 before any hashing.
+    const refused = replies.filter((r) => r.status === 429)
+    expect(wrong).toHaveLength(PASSWORD_LOCK.failures)
+    expect(refused).toHaveLength(12 - PASSWORD_LOCK.failures)
+    expect((await login('13800000001', 'quaylo123')).status, 'even the right password waits now').toBe(429)
+  })
+
   it('a right password clears the count', async () => {
     for (let i = 0; i < PASSWORD_LOCK.failures - 1; i++) await login('13800000002', 'wrong-pass')
     expect((await login('13800000002', 'quaylo123')).code).toBe(200)

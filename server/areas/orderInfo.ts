@@ -21,7 +21,7 @@ import {
   type TrainSnapshot,
 } from '../core/orders'
 import { issueAliPayment, issueWxPayment, type PayKind } from '../core/payments'
-import { offsetOf, op } from '../core/route'
+import { LIMITS, offsetOf, op } from '../core/route'
 import type { UserRow } from '../core/users'
 import { orderInfo, type CertOrderInfo, type MakeOrderInfo, type TrainOrderInfo } from '../../contract/orderInfo'
 import type { Settings } from '../core/settings'
@@ -185,9 +185,15 @@ export const area: Area = {
       issueWxPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
     const ali = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
       issueAliPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
-    op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true }, (req) => wx(req, 'full'))
-    op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true }, (req) => ali(req, 'full'))
-    op(app, 'GET', '/balancePaymentWxPay', { ...orderInfo.orderWxPayBalance, auth: true }, (req) => wx(req, 'balance'))
-    op(app, 'GET', '/balancePaymentAliPay', { ...orderInfo.orderAliPayBalance, auth: true }, (req) => ali(req, 'balance'))
+    op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true, limit: LIMITS.payments(), write: true }, (req) => wx(req, 'full'))
+    op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
+      ali(req, 'full'),
+    )
+    op(app, 'GET', '/balancePaymentWxPay', { ...orderInfo.orderWxPayBalance, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
+      wx(req, 'balance'),
+    )
+    op(app, 'GET', '/balancePaymentAliPay', { ...orderInfo.orderAliPayBalance, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
+      ali(req, 'balance'),
+    )
   },
 }

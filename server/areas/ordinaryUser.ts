@@ -76,19 +76,25 @@ export const area: Area = {
 
     op(app, 'GET', '/login', { ...ordinaryUser.passwdLogin, limit: LIMITS.signIn('userName') }, async (req) => {
       const phone = req.query.userName.trim()
-      // Locked numbers are refused before any hashing, known or not, with the same message.
-      ctx.limits.checkPasswordLock(phone)
+      // The attempt is counted before any hashing (locked numbers, known or not, are refused with
+      // the same message), so guesses sent at once count like guesses sent one by one.
+      ctx.limits.passwordAttempt(phone)
       const user = liveUserByPhone(db, phone)
-      const good = await verifyPassword(req.query.passWord, user?.password_hash ?? DUMMY_HASH)
-      if (!user || !user.password_hash || !good) {
-        ctx.limits.passwordFailed(phone)
-        fail('账号或密码错误')
-      }
+      const verified = user?.password_hash ?? null
+      const good = await verifyPassword(req.query.passWord, verified ?? DUMMY_HASH)
+      if (!user || !verified || !good) fail('账号或密码错误')
+      // The password may have changed (a change, a recovery) while the hash was computed: the session
+      // is issued only if the stored hash is still the one verified, read in the write that issues it.
+      const token = db
+        .transaction(() => {
+          const live = liveUserByPhone(db, phone)
+          if (!live || live.id !== user.id || live.password_hash !== verified) return null
+          return createSession(db, live.id, now())
+        })
+        .immediate()
+      if (!token) fail('账号或密码错误')
       ctx.limits.passwordSucceeded(phone)
-      // The account may have changed while the hash was computed.
-      const live = liveUserByPhone(db, phone)
-      if (!live || live.id !== user.id) fail('账号或密码错误')
-      return signIn(live)
+      return { token }
     })
 
     op(app, 'GET', '/wxLogin', { ...ordinaryUser.weixinLogin, limit: LIMITS.signIn() }, (req) => {

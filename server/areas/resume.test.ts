@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/kit'
+import { REGION_CITIES } from '../core/regionCities'
 import { isResumePublic } from './resume.tables'
 
 const R = '/app/resume/'
@@ -254,5 +255,79 @@ describe('insertOrUpdateIntroduceOneselfto', () => {
     expect((await s.post(R + 'insertOrUpdateIntroduceOneselfto', { id, content: '冒名', contentUrl: pic }, b)).message).toBe(
       '自我介绍不存在',
     )
+  })
+})
+
+describe('chooser fields take only what their chooser offers', () => {
+  const FREE = '<b>高薪急聘</b>'
+  let chooser: string
+  beforeAll(async () => {
+    chooser = await s.smsLogin('13912340121')
+  })
+  it.each([
+    ['insertOrUpdatePersonalData', { position: FREE }, '证书职务不正确', PERSONAL],
+    ['insertOrUpdatePersonalData', { position: '甲板部' }, '证书职务不正确', PERSONAL],
+    ['insertOrUpdatePersonalData', { grade: '特级' }, '证书等级不正确', PERSONAL],
+    ['insertOrUpdatePersonalData', { education: '博士后' }, '学历不正确', PERSONAL],
+    ['insertOrUpdateShipIntention', { job: FREE }, '期待职位不正确', INTENTION],
+    ['insertOrUpdateShipIntention', { job: '甲板部' }, '期待职位不正确', INTENTION],
+    ['insertOrUpdateShipIntention', { shipType: '散货船,航母' }, '期待船型不正确', INTENTION],
+    ['insertOrUpdateShipIntention', { shipType: '散货船,散货船' }, '期待船型不正确', INTENTION],
+    ['insertOrUpdateShipIntention', { tonnage: '100万吨' }, '期望吨位不正确', INTENTION],
+    ['insertOrUpdateShipIntention', { place: '火星' }, '期望上船地点不正确', INTENTION],
+    ['insertExperience', { job: FREE, endTime: day(2021, 1, 1) }, '担任职务不正确', EXPERIENCE],
+    ['insertExperience', { shipType: '航母', endTime: day(2021, 1, 1) }, '船舶类型不正确', EXPERIENCE],
+    ['insertExperience', { tonnage: '很大', endTime: day(2021, 1, 1) }, '船舶吨位不正确', EXPERIENCE],
+  ])('%s refuses %j with "%s"', async (operation, over, message, form) => {
+    expect(await s.post(R + operation, { ...form, ...over }, chooser)).toMatchObject({ code: 500, message })
+    expect(await mine(chooser)).toMatchObject({ personalData: null, shipIntention: null })
+  })
+
+  it('entries of the dictionaries and the region table pass', async () => {
+    const token = chooser
+    const personal = await s.post(
+      R + 'insertOrUpdatePersonalData',
+      { ...PERSONAL, position: '电子电气员', grade: '支持级', education: '中专/职高' },
+      token,
+    )
+    expect(personal.code).toBe(200)
+    const intention = await s.post(
+      R + 'insertOrUpdateShipIntention',
+      { ...INTENTION, job: '大厨', shipType: '拖轮', place: '香港特别行政区' },
+      token,
+    )
+    expect(intention.code).toBe(200)
+    expect(await mine(token)).toMatchObject({ personalData: { position: '电子电气员' }, shipIntention: { place: '香港特别行政区' } })
+  })
+
+  it('the seed holds only such values', () => {
+    const values = (sql: string) => (s.db.prepare(sql).all() as Record<string, string>[]).flatMap((r) => Object.entries(r))
+    const names = (type: string) =>
+      new Set(
+        (
+          s.db
+            .prepare(
+              'SELECT dict_name FROM sys_dict d WHERE dict_type = ? AND NOT EXISTS (SELECT 1 FROM sys_dict c WHERE c.dict_type = d.dict_type AND c.parent_id = d.id)',
+            )
+            .all(type) as { dict_name: string }[]
+        ).map((r) => r.dict_name),
+      )
+    const allowed: Record<string, ReadonlySet<string>> = {
+      position: names('certificateTitles'),
+      grade: names('certificateLevels'),
+      education: names('educations'),
+      job: names('expectedJobs'),
+      tonnage: names('tonnages'),
+      ship_type: names('shipTypes'),
+      place: REGION_CITIES,
+    }
+    const stored = [
+      ...values('SELECT position, grade, education FROM resume_personal_data'),
+      ...values('SELECT job, ship_type, tonnage, place FROM resume_ship_intention'),
+      ...values('SELECT job, ship_type, tonnage FROM resume_experience'),
+    ]
+    expect(stored.length).toBeGreaterThan(50)
+    const wrong = stored.filter(([field, value]) => value !== '' && !value.split(',').every((v) => allowed[field]!.has(v)))
+    expect(wrong).toEqual([])
   })
 })

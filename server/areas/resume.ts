@@ -16,9 +16,11 @@ import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { op } from '../core/route'
 import { isOwnUpload } from '../core/uploads'
+import { REGION_CITIES } from '../core/regionCities'
 import { origin } from '../core/urls'
 import { seed } from './resume.seed'
 import { RESUME_SCHEMA, resumeOf } from './resume.tables'
+import { dictNames, type DictType } from './sysDict'
 
 // The signed-in seafarer's own resume and its editors. Every part belongs to one user: a record
 // id that is not the caller's own is refused, never looked up across users.
@@ -113,6 +115,41 @@ const INTRODUCTION_RULES: Rule[] = [
   ['contentUrl', pictureList(1), '图片地址不正确'],
 ]
 
+// Chooser fields take only what their chooser offers: an entry of their dictionary, several joined
+// by "," where the chooser picks many, a city of the region table for a place. Others see these
+// values on the candidate list, so free text is refused, naming the field.
+type Choosers = [field: string, from: DictType | 'cities', message: string, how?: { many?: boolean; optional?: boolean }][]
+
+const PERSONAL_DATA_CHOOSERS: Choosers = [
+  ['position', 'certificateTitles', '证书职务不正确'],
+  ['grade', 'certificateLevels', '证书等级不正确'],
+  ['education', 'educations', '学历不正确', { optional: true }],
+]
+
+const SHIP_INTENTION_CHOOSERS: Choosers = [
+  ['job', 'expectedJobs', '期待职位不正确'],
+  ['shipType', 'shipTypes', '期待船型不正确', { many: true }],
+  ['tonnage', 'tonnages', '期望吨位不正确'],
+  ['place', 'cities', '期望上船地点不正确'],
+]
+
+const EXPERIENCE_CHOOSERS: Choosers = [
+  ['job', 'expectedJobs', '担任职务不正确'],
+  ['shipType', 'shipTypes', '船舶类型不正确', { many: true, optional: true }],
+  ['tonnage', 'tonnages', '船舶吨位不正确', { optional: true }],
+]
+
+function checkChoosers(db: Database.Database, body: Body, choosers: Choosers): void {
+  for (const [field, from, message, how = {}] of choosers) {
+    const value = body[field]
+    if (how.optional && value === '') continue
+    const names = from === 'cities' ? REGION_CITIES : dictNames(db, from)
+    const picked = typeof value === 'string' ? (how.many ? value.split(',') : [value]) : []
+    const ok = picked.length > 0 && picked.every((name) => names.has(name)) && new Set(picked).size === picked.length
+    if (!ok) fail(message)
+  }
+}
+
 /** Texts are kept as typed, without surrounding blanks. */
 function trimmed<T extends object>(body: T): T {
   const out: Record<string, unknown> = {}
@@ -158,6 +195,7 @@ export const area: Area = {
     op(app, 'POST', '/insertOrUpdatePersonalData', { ...resume.insertOrUpdatePersonalData, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, PERSONAL_DATA_RULES)
+      checkChoosers(db, b, PERSONAL_DATA_CHOOSERS)
       const userId = req.user!.id
       const values = [
         b.dataName,
@@ -203,6 +241,7 @@ export const area: Area = {
     op(app, 'POST', '/insertOrUpdateShipIntention', { ...resume.insertOrUpdateShipIntention, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, SHIP_INTENTION_RULES)
+      checkChoosers(db, b, SHIP_INTENTION_CHOOSERS)
       const userId = req.user!.id
       const values = [b.resumeStatus, b.intention, b.job, b.shipType, b.tonnage, b.salary, b.place, b.boardingTime, now()]
       const existing = ownRow(db, 'resume_ship_intention', userId, idOf(b.id), '找船意向不存在')
@@ -287,6 +326,7 @@ export const area: Area = {
     op(app, 'POST', '/insertExperience', { ...resume.insertExperience, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, EXPERIENCE_RULES)
+      checkChoosers(db, b, EXPERIENCE_CHOOSERS)
       const userId = req.user!.id
       experiencePictures(req, userId, b)
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM resume_experience WHERE user_id = ?').get(userId) as { n: number }
@@ -306,6 +346,7 @@ export const area: Area = {
       const id = idOf(b.id)
       if (id === null) fail('航海经历不存在')
       check(b, EXPERIENCE_RULES)
+      checkChoosers(db, b, EXPERIENCE_CHOOSERS)
       experiencePictures(req, req.user!.id, b)
       const changed = db
         .prepare(

@@ -52,6 +52,17 @@ export function dictionary(db: Database.Database, type: DictType): DictItem[] {
   return top
 }
 
+/** The names a chooser of this dictionary offers: its entries, or the leaves of a two-level one. */
+export function dictNames(db: Database.Database, type: DictType): Set<string> {
+  const rows = db
+    .prepare(
+      `SELECT d.dict_name FROM sys_dict d WHERE d.dict_type = ?
+         AND NOT EXISTS (SELECT 1 FROM sys_dict c WHERE c.dict_type = d.dict_type AND c.parent_id = d.id)`,
+    )
+    .all(type) as { dict_name: string }[]
+  return new Set(rows.map((r) => r.dict_name))
+}
+
 // operation (also its path) -> dictionary
 const OPERATIONS: [keyof typeof sysDict, DictType][] = [
   ['certificateLevels', 'certificateLevels'],

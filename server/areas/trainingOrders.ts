@@ -6,8 +6,19 @@ import { trainingOrders } from '../../contract/trainingOrders'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { isIdCardNumber } from '../../contract/idCard'
-import { createOrder, GOOD_CERT, GOOD_TRAIN, sealSecret, yuanToFen, type CertSnapshot, type TrainSnapshot } from '../core/orders'
-import { op } from '../core/route'
+import {
+  createOrder,
+  GOOD_CERT,
+  GOOD_TRAIN,
+  heldUnpaid,
+  refuseOverUnpaid,
+  reviseUnpaidOrder,
+  sealSecret,
+  yuanToFen,
+  type CertSnapshot,
+  type TrainSnapshot,
+} from '../core/orders'
+import { LIMITS, op } from '../core/route'
 import { certServiceById } from './certificateProcessing'
 import { schoolById } from './sysSchool.directory'
 import { otherExpenses, trainById, trainCosts } from './sysTrain.courses'
@@ -23,7 +34,16 @@ const chars = (text: string) => [...text].length
 
 export type TrainingOrderBody = Static<typeof trainingOrders.trainingCertificate.body>
 
-export function createTrainingOrder(db: Database.Database, userId: number, now: number, body: TrainingOrderBody): OrderInfo {
+/** At most this many unpaid orders per user, unless the caller says otherwise (the `ORDER_UNPAID_MAX` setting). */
+const DEFAULT_UNPAID_MAX = 3
+
+export function createTrainingOrder(
+  db: Database.Database,
+  userId: number,
+  now: number,
+  body: TrainingOrderBody,
+  unpaidMax = DEFAULT_UNPAID_MAX,
+): OrderInfo {
   const contacts = body.contacts.trim()
   const contactPhone = body.contactPhone.trim()
   const idCard = body.idCard.trim().toUpperCase()
@@ -84,10 +104,15 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
   }
 
   // Counting the places and taking one happen in one write transaction: of two registrations for
-  // the last place, the second sees the first's order and is refused.
+  // the last place, the second sees the first's order and is refused. A registration for a class
+  // the user already holds unpaid is the same hold, corrected: that order answers with the new
+  // choice of fees and the student as now typed.
   const take = db.transaction(() => {
+    const held = heldUnpaid(db, userId, GOOD_TRAIN, train.id, now)
+    if (held) return reviseUnpaidOrder(db, held, { total, deposit: payDeposit, dueNow, snapshot }, now)
     const latest = trainById(db, train.id, now)
     if (!latest || latest.places_left <= 0) fail('已满员')
+    refuseOverUnpaid(db, userId, now, unpaidMax)
     return createOrder(db, {
       userId,
       goodType: GOOD_TRAIN,
@@ -110,7 +135,14 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
 
 export type CertOrderBody = Static<typeof trainingOrders.certificateHandling.body>
 
-export function createCertOrder(db: Database.Database, secretKey: string, userId: number, now: number, body: CertOrderBody): OrderInfo {
+export function createCertOrder(
+  db: Database.Database,
+  secretKey: string,
+  userId: number,
+  now: number,
+  body: CertOrderBody,
+  unpaidMax = DEFAULT_UNPAID_MAX,
+): OrderInfo {
   const name = body.name.trim()
   const telPhone = body.telPhone.trim()
   const idCard = body.idCard.trim().toUpperCase()
@@ -151,19 +183,23 @@ export function createCertOrder(db: Database.Database, secretKey: string, userId
     costName: service.title,
     payPrice: service.price / 100,
   }
-  return createOrder(db, {
-    userId,
-    goodType: GOOD_CERT,
-    goodId: service.id,
-    title: service.cert_name,
-    schoolName: service.title,
-    goodPrice: service.price,
-    total: service.price,
-    snapshot,
-    // Kept sealed for the handling staff; never written anywhere readable, never answered.
-    secret: sealSecret(secretKey, passWord),
-    now,
+  const create = db.transaction(() => {
+    refuseOverUnpaid(db, userId, now, unpaidMax)
+    return createOrder(db, {
+      userId,
+      goodType: GOOD_CERT,
+      goodId: service.id,
+      title: service.cert_name,
+      schoolName: service.title,
+      goodPrice: service.price,
+      total: service.price,
+      snapshot,
+      // Kept sealed for the handling staff; never written anywhere readable, never answered.
+      secret: sealSecret(secretKey, passWord),
+      now,
+    })
   })
+  return create.immediate()
 }
 
 // Both operations belong to the orders' API group; the order pages and payments are the orders area's.
@@ -174,12 +210,13 @@ export const area: Area = {
   routes(app, ctx) {
     const { db, settings } = ctx
 
-    op(app, 'POST', '/trainingCertificate', { ...trainingOrders.trainingCertificate, auth: true }, (req) =>
-      createTrainingOrder(db, req.user!.id, settings.now(), req.body),
+    const limit = LIMITS.orders(settings.orderRateLimit)
+    op(app, 'POST', '/trainingCertificate', { ...trainingOrders.trainingCertificate, auth: true, limit, write: true }, (req) =>
+      createTrainingOrder(db, req.user!.id, settings.now(), req.body, settings.orderUnpaidMax),
     )
 
-    op(app, 'POST', '/certificateHandling', { ...trainingOrders.certificateHandling, auth: true }, (req) =>
-      createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body),
+    op(app, 'POST', '/certificateHandling', { ...trainingOrders.certificateHandling, auth: true, limit, write: true }, (req) =>
+      createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body, settings.orderUnpaidMax),
     )
   },
 }

@@ -4,7 +4,8 @@ import path from 'node:path'
 import { crc32, deflateSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { CUT_OFF, MALFORMED, QUOTA_REACHED, writeFileAtomic } from '../core/uploads'
-import { GIF_1X1, JPEG_6X4, WEBP_LOSSLESS_6X4, WEBP_LOSSY_6X4, simpleWebp, solidPng } from '../test/images'
+import { verifiedImageKind } from '../core/images'
+import { GIF_1X1, JPEG_6X4, WEBP_LOSSLESS_6X4, WEBP_LOSSY_6X4, bigBlackPng, simpleWebp, solidPng } from '../test/images'
 import { testServer, type TestServer } from '../test/kit'
 
 function multipart(field: string, fileName: string, content: Buffer, type = 'application/octet-stream') {
@@ -253,4 +254,94 @@ describe('daily quota', () => {
       await q.close()
     }
   })
+})
+
+describe('pictures are checked in bounded memory', () => {
+  it('the quota is reserved before the file arrives: 30 uploads at once with 2 left let exactly 2 through', async () => {
+    const q = await testServer({ uploadDailyLimit: 100 })
+    try {
+      const mine = await q.smsLogin('13900000041')
+      const userId = (q.db.prepare('SELECT id FROM ordinary_user WHERE tel_phone = ?').get('13900000041') as { id: number }).id
+      const insert = q.db.prepare('INSERT INTO upload_record (user_id, file_name, bytes, create_time) VALUES (?, ?, 1, ?)')
+      for (let i = 0; i < 98; i++) insert.run(userId, `earlier-${i}.png`, q.clock.now)
+      const file = multipart('file', 'a.png', PNG)
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          q.app
+            .inject({
+              method: 'POST',
+              url: '/app/resume/uploadImg',
+              headers: { 'content-type': file.contentType, token: mine },
+              payload: file.payload,
+            })
+            .then((r) => JSON.parse(r.body) as { code: number; message: string }),
+        ),
+      )
+      expect(replies.filter((r) => r.code === 200)).toHaveLength(2)
+      expect(replies.filter((r) => r.message === QUOTA_REACHED)).toHaveLength(28)
+      expect(q.db.prepare('SELECT COUNT(*) AS n FROM upload_record WHERE user_id = ?').get(userId)).toEqual({ n: 100 })
+    } finally {
+      await q.close()
+    }
+  }, 30_000)
+
+  it('a refused picture gives its reservation back', async () => {
+    const q = await testServer({ uploadDailyLimit: 1 })
+    try {
+      const mine = await q.smsLogin('13900000042')
+      const send = (bytes: Buffer) => {
+        const file = multipart('file', 'a.png', bytes)
+        return q.app
+          .inject({
+            method: 'POST',
+            url: '/app/resume/uploadImg',
+            headers: { 'content-type': file.contentType, token: mine },
+            payload: file.payload,
+          })
+          .then((r) => JSON.parse(r.body) as { code: number; message: string })
+      }
+      expect((await send(Buffer.from('not a picture'))).code).toBe(500)
+      expect((await send(PNG)).code).toBe(200)
+    } finally {
+      await q.close()
+    }
+  })
+
+  it.each([
+    [{}, 6000, 6000, 200],
+    [{}, 8000, 5001, 500],
+    [{ imageMaxPixels: 10_000 }, 100, 100, 200],
+    [{ imageMaxPixels: 10_000 }, 101, 100, 500],
+  ])(
+    'with settings %j a %i×%i picture answers %i (the budget is checked on the declared size)',
+    async (settings, w, h, code) => {
+      const q = await testServer({ uploadMaxBytes: 5 * 1024 * 1024, ...settings })
+      try {
+        const file = multipart('file', 'big.png', await bigBlackPng(w, h))
+        const res = await q.app.inject({
+          method: 'POST',
+          url: '/app/resume/uploadImg',
+          headers: { 'content-type': file.contentType, token: await q.smsLogin('13900000043') },
+          payload: file.payload,
+        })
+        expect(JSON.parse(res.body)).toMatchObject(code === 200 ? { code } : { code, message: '只能上传图片' })
+      } finally {
+        await q.close()
+      }
+    },
+    30_000,
+  )
+
+  it('four 6000×6000 PNGs (108 MB of pixel data each) are checked at once without holding their pixel data', async () => {
+    const png = await bigBlackPng(6000, 6000)
+    expect(png.length).toBeLessThan(200 * 1024)
+    const before = process.memoryUsage().arrayBuffers
+    let peak = before
+    const sample = setInterval(() => (peak = Math.max(peak, process.memoryUsage().arrayBuffers)), 1)
+    const kinds = await Promise.all(Array.from({ length: 4 }, () => verifiedImageKind(png)))
+    clearInterval(sample)
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers)
+    expect(kinds).toEqual(['png', 'png', 'png', 'png'])
+    expect(peak - before, 'memory held while four are checked at once').toBeLessThan(128 * 1024 * 1024)
+  }, 30_000)
 })

@@ -1,18 +1,20 @@
-import { crc32, inflate } from 'node:zlib'
+import { crc32, createInflate } from 'node:zlib'
 
 // Checks that an uploaded file is the picture it claims to be, through its whole structure and not
 // only its first bytes: PNG chunks with their checksums and the pixel data inflated to exactly its
 // size; JPEG segments, tables, frame and entropy-coded scans up to the end marker; GIF blocks with
 // their LZW data decoded; WebP's RIFF chunks and the VP8 / VP8L frame headers. Anything else — a
 // script with a picture's first bytes, a cut-off file, a decompression bomb — is refused.
+//
+// Memory stays bounded whatever a file declares: a picture whose declared dimensions exceed the
+// pixel budget (`IMAGE_MAX_PIXELS`) is refused from its header, before anything is inflated, and
+// PNG pixel data is inflated as a stream and checked row by row as it flows, never held whole.
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp'
 
-/** Largest picture accepted, in pixels (a 50-megapixel photo passes). */
-export const MAX_PIXELS = 50_000_000
+/** The default pixel budget: far above any phone photo (a 48-megapixel sensor's photos are 12 MP binned, 8000×6000 at most). */
+export const DEFAULT_MAX_PIXELS = 40_000_000
 const MAX_SIDE = 20_000
-/** Largest inflated PNG pixel data (keeps a decompression bomb from filling memory). */
-const MAX_PNG_RAW = 128 * 1024 * 1024
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
@@ -29,19 +31,30 @@ export function imageKind(bytes: Buffer): ImageKind | null {
   return null
 }
 
-/** The picture's kind when the whole file decodes as what its first bytes claim, otherwise null. */
-export async function verifiedImageKind(bytes: Buffer): Promise<ImageKind | null> {
+/**
+ * The picture's kind when the whole file decodes as what its first bytes claim and its declared
+ * size is within `maxPixels`, otherwise null.
+ */
+export async function verifiedImageKind(bytes: Buffer, maxPixels = DEFAULT_MAX_PIXELS): Promise<ImageKind | null> {
   const kind = imageKind(bytes)
   if (!kind) return null
+  const sane: SaneSize = (w, h) => w > 0 && h > 0 && w <= MAX_SIDE && h <= MAX_SIDE && w * h <= maxPixels
   try {
-    const ok = kind === 'png' ? await isPng(bytes) : kind === 'jpg' ? isJpeg(bytes) : kind === 'gif' ? isGif(bytes) : isWebp(bytes)
+    const ok =
+      kind === 'png'
+        ? await isPng(bytes, sane)
+        : kind === 'jpg'
+          ? isJpeg(bytes, sane)
+          : kind === 'gif'
+            ? isGif(bytes, sane)
+            : isWebp(bytes, sane)
     return ok ? kind : null
   } catch {
     return null
   }
 }
 
-const saneSize = (w: number, h: number) => w > 0 && h > 0 && w <= MAX_SIDE && h <= MAX_SIDE && w * h <= MAX_PIXELS
+type SaneSize = (w: number, h: number) => boolean
 
 // ---------------------------------------------------------------------------------------------
 // PNG
@@ -59,11 +72,56 @@ const ADAM7 = [
   [0, 1, 1, 2],
 ] as const
 
-function inflateLimited(data: Buffer, max: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => inflate(data, { maxOutputLength: max }, (err, out) => (err ? reject(err) : resolve(out))))
+interface RowRun {
+  /** Bytes per row, its filter byte included. */
+  stride: number
+  count: number
 }
 
-async function isPng(b: Buffer): Promise<boolean> {
+/**
+ * Inflates the pixel data as a stream and checks it as it flows: exactly `expected` bytes, each row
+ * starting with one of the five filter types. Only one output chunk is held at a time, so memory
+ * stays small whatever size the picture declares.
+ */
+function pixelDataChecks(idat: Buffer[], runs: RowRun[], expected: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const inflater = createInflate({ chunkSize: 64 * 1024 })
+    let seen = 0
+    let run = 0
+    let rowsLeft = runs[0]?.count ?? 0
+    let inRow = 0
+    let done = false
+    const finish = (ok: boolean) => {
+      if (done) return
+      done = true
+      resolve(ok)
+      inflater.destroy()
+    }
+    inflater.on('data', (chunk: Buffer) => {
+      if (done) return
+      if (seen + chunk.length > expected) return finish(false)
+      seen += chunk.length
+      let i = 0
+      while (i < chunk.length) {
+        const stride = runs[run]!.stride
+        if (inRow === 0 && chunk[i]! > 4) return finish(false)
+        const take = Math.min(stride - inRow, chunk.length - i)
+        inRow += take
+        i += take
+        if (inRow === stride) {
+          inRow = 0
+          if (--rowsLeft === 0 && run + 1 < runs.length) rowsLeft = runs[++run]!.count
+        }
+      }
+    })
+    inflater.on('end', () => finish(seen === expected))
+    inflater.on('error', () => finish(false))
+    for (const part of idat) inflater.write(part)
+    inflater.end()
+  })
+}
+
+async function isPng(b: Buffer, saneSize: SaneSize): Promise<boolean> {
   let at = 8
   let header: { w: number; h: number; depth: number; color: number; interlace: number } | null = null
   let palette = false
@@ -105,32 +163,24 @@ async function isPng(b: Buffer): Promise<boolean> {
   if (!header || !ended || at !== b.length || idat.length === 0) return false
   if (header.color === 3 && !palette) return false
   const bitsPerPixel = header.depth * PNG_CHANNELS[header.color]!
-  const rows: { width: number; count: number }[] = []
-  if (header.interlace === 0) rows.push({ width: header.w, count: header.h })
+  const runs: RowRun[] = []
+  const stride = (width: number) => 1 + Math.ceil((width * bitsPerPixel) / 8)
+  if (header.interlace === 0) runs.push({ stride: stride(header.w), count: header.h })
   else {
     for (const [x0, y0, dx, dy] of ADAM7) {
       const width = Math.ceil((header.w - x0) / dx)
       const count = Math.ceil((header.h - y0) / dy)
-      if (width > 0 && count > 0) rows.push({ width, count })
+      if (width > 0 && count > 0) runs.push({ stride: stride(width), count })
     }
   }
-  const expected = rows.reduce((sum, r) => sum + r.count * (1 + Math.ceil((r.width * bitsPerPixel) / 8)), 0)
-  if (expected > MAX_PNG_RAW) return false
-  const raw = await inflateLimited(Buffer.concat(idat), expected + 1)
-  if (raw.length !== expected) return false
-  // Every row starts with one of the five filter types.
-  let p = 0
-  for (const r of rows) {
-    const stride = 1 + Math.ceil((r.width * bitsPerPixel) / 8)
-    for (let i = 0; i < r.count; i++, p += stride) if (raw[p]! > 4) return false
-  }
-  return true
+  const expected = runs.reduce((sum, r) => sum + r.count * r.stride, 0)
+  return pixelDataChecks(idat, runs, expected)
 }
 
 // ---------------------------------------------------------------------------------------------
 // JPEG
 
-function isJpeg(b: Buffer): boolean {
+function isJpeg(b: Buffer, saneSize: SaneSize): boolean {
   let at = 2
   let frame: { components: Map<number, number>; huffman: boolean } | null = null
   const quant = new Set<number>()
@@ -276,7 +326,7 @@ function lzwDecodes(data: Buffer, minCodeSize: number, pixels: number): boolean 
   return out > 0 // some encoders leave out the end code
 }
 
-function isGif(b: Buffer): boolean {
+function isGif(b: Buffer, saneSize: SaneSize): boolean {
   if (b.length < 13) return false
   const w = b.readUInt16LE(6)
   const h = b.readUInt16LE(8)
@@ -312,7 +362,7 @@ function isGif(b: Buffer): boolean {
       const fh = b.readUInt16LE(at + 6)
       const local = b[at + 8]!
       at += 9
-      if (fw === 0 || fh === 0 || left + fw > MAX_SIDE || top + fh > MAX_SIDE || fw * fh > MAX_PIXELS) return false
+      if (fw === 0 || fh === 0 || left + fw > MAX_SIDE || top + fh > MAX_SIDE || !saneSize(fw, fh)) return false
       if (local & 0x80) at += 3 * (1 << ((local & 7) + 1))
       else if (!globalTable) return false
       if (at >= b.length) return false
@@ -331,7 +381,7 @@ function isGif(b: Buffer): boolean {
 // ---------------------------------------------------------------------------------------------
 // WebP
 
-function isVp8(d: Buffer): boolean {
+function isVp8(d: Buffer, saneSize: SaneSize): boolean {
   if (d.length < 10) return false
   const tag = d[0]! | (d[1]! << 8) | (d[2]! << 16)
   const keyFrame = (tag & 1) === 0
@@ -342,7 +392,7 @@ function isVp8(d: Buffer): boolean {
   return saneSize(d.readUInt16LE(6) & 0x3fff, d.readUInt16LE(8) & 0x3fff)
 }
 
-function isVp8l(d: Buffer): boolean {
+function isVp8l(d: Buffer, saneSize: SaneSize): boolean {
   if (d.length < 6 || d[0] !== 0x2f) return false
   const bits = d.readUInt32LE(1)
   const w = (bits & 0x3fff) + 1
@@ -369,14 +419,14 @@ function riffChunks(b: Buffer, from: number, to: number): Chunk[] | null {
   return at === to || at === to + 1 ? chunks : null
 }
 
-function isWebp(b: Buffer): boolean {
+function isWebp(b: Buffer, saneSize: SaneSize): boolean {
   const size = b.readUInt32LE(4)
   if (size + 8 !== b.length || size < 12) return false
   const chunks = riffChunks(b, 12, b.length)
   if (!chunks || chunks.length === 0) return false
   const first = chunks[0]!
-  if (first.id === 'VP8 ') return chunks.length === 1 && isVp8(first.data)
-  if (first.id === 'VP8L') return chunks.length === 1 && isVp8l(first.data)
+  if (first.id === 'VP8 ') return chunks.length === 1 && isVp8(first.data, saneSize)
+  if (first.id === 'VP8L') return chunks.length === 1 && isVp8l(first.data, saneSize)
   if (first.id !== 'VP8X' || first.data.length !== 10) return false
   const w = first.data.readUIntLE(4, 3) + 1
   const h = first.data.readUIntLE(7, 3) + 1
@@ -385,13 +435,13 @@ function isWebp(b: Buffer): boolean {
   let frames = 0
   for (const c of chunks.slice(1)) {
     if (c.id === 'VP8 ' || c.id === 'VP8L') {
-      if (animated || !(c.id === 'VP8 ' ? isVp8(c.data) : isVp8l(c.data))) return false
+      if (animated || !(c.id === 'VP8 ' ? isVp8(c.data, saneSize) : isVp8l(c.data, saneSize))) return false
       frames++
     } else if (c.id === 'ANMF') {
       if (!animated || c.data.length < 16) return false
       const inner = riffChunks(c.data, 16, c.data.length)
       const image = inner?.find((x) => x.id === 'VP8 ' || x.id === 'VP8L')
-      if (!image || !(image.id === 'VP8 ' ? isVp8(image.data) : isVp8l(image.data))) return false
+      if (!image || !(image.id === 'VP8 ' ? isVp8(image.data, saneSize) : isVp8l(image.data, saneSize))) return false
       frames++
     }
   }

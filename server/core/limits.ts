@@ -17,7 +17,9 @@ export interface Window {
 export interface RateLimit {
   /** The bucket, shared by every operation of this kind. */
   name: string
-  perAddress: Window
+  perAddress?: Window
+  /** Counted per signed-in user (operations with `auth: true`). */
+  perUser?: Window
   perPhone?: Window
   /** The query or body field that holds the phone number (counted after the schema has passed). */
   phoneField?: string
@@ -41,6 +43,10 @@ export const LIMITS = {
     perPhone: { max: 10, windowMs: 10 * MINUTE },
     phoneField,
   }),
+  /** Creating an order (registration, certificate service, examination booking), per user. */
+  orders: (max = 10): RateLimit => ({ name: 'orders', perUser: { max, windowMs: 10 * MINUTE } }),
+  /** Asking for payment parameters, per user. */
+  payments: (): RateLimit => ({ name: 'payments', perUser: { max: 30, windowMs: 10 * MINUTE } }),
 }
 
 /** Wrong passwords in a row after which a number is locked, and for how long. */
@@ -121,8 +127,14 @@ export class Limits {
 
   /** Counts one request of `limit`'s kind; throws RateLimited when the address or the number is over. */
   hit(limit: RateLimit, req: FastifyRequest): void {
-    const address = this.counter.add(`${limit.name}|address|${req.ip}`, limit.perAddress.windowMs)
-    if (address.n > limit.perAddress.max) this.refuse(address)
+    if (limit.perAddress) {
+      const address = this.counter.add(`${limit.name}|address|${req.ip}`, limit.perAddress.windowMs)
+      if (address.n > limit.perAddress.max) this.refuse(address)
+    }
+    if (limit.perUser && req.user) {
+      const user = this.counter.add(`${limit.name}|user|${req.user.id}`, limit.perUser.windowMs)
+      if (user.n > limit.perUser.max) this.refuse(user)
+    }
     const phone = limit.phoneField ? phoneOf(req, limit.phoneField) : ''
     if (limit.perPhone && phone) {
       const perPhone = this.counter.add(`${limit.name}|phone|${phone}`, limit.perPhone.windowMs)
@@ -131,21 +143,20 @@ export class Limits {
   }
 
   /**
-   * Refuses a number locked by wrong passwords. The lock is kept for any number typed, known or not,
-   * so its message never tells whether an account exists.
+   * Counts one password attempt for a number before it is checked, and refuses it once the number
+   * is locked. An attempt counts as wrong until it proves right (`passwordSucceeded`), so guesses
+   * sent at once are cut off at the same number as guesses sent one after another. The lock is kept
+   * for any number typed, known or not, so its message never tells whether an account exists.
    */
-  checkPasswordLock(phone: string): void {
-    const c = this.counter.get(`lock|${phone}`)
+  passwordAttempt(phone: string): void {
+    const key = `lock|${phone}`
+    const c = this.counter.get(key)
     if (c && c.n >= PASSWORD_LOCK.failures) {
       throw new RateLimited(`密码错误次数过多，请${minutesText(c.until - this.now())}后再试`, c.until - this.now())
     }
-  }
-
-  /** One more wrong password for a number; the last allowed one starts the lock. */
-  passwordFailed(phone: string): void {
-    const c = this.counter.add(`lock|${phone}`, PASSWORD_LOCK.lockMs)
-    // The lock lasts its full time from the failure that set it.
-    if (c.n >= PASSWORD_LOCK.failures) this.counter.set(`lock|${phone}`, { n: c.n, until: this.now() + PASSWORD_LOCK.lockMs })
+    const next = this.counter.add(key, PASSWORD_LOCK.lockMs)
+    // The last allowed attempt starts the lock, for its full time.
+    if (next.n >= PASSWORD_LOCK.failures) this.counter.set(key, { n: next.n, until: this.now() + PASSWORD_LOCK.lockMs })
   }
 
   passwordSucceeded(phone: string): void {

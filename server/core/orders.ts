@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { chinaDate, CHINA_OFFSET_MS } from './chinaTime'
 import { randomDigits } from './crypto'
+import { fail } from './envelope'
 import type { OrderInfo } from '../../contract/orderInfo'
 
 // Orders: every paid service (a class registration, a certificate-handling service, a health
@@ -37,6 +38,15 @@ import type { OrderInfo } from '../../contract/orderInfo'
 // themselves with `placesHeld(db, goodType, goodId, now)`, which counts paid orders and unpaid
 // orders still inside their payment window, so a closing order gives its place back by itself.
 // `closeExpired(db, now)` writes the closed state down; the order operations run it before they read.
+//
+// No one holds what they do not buy. Inside the write transaction that creates an order, an
+// operation calls `refuseOverUnpaid(db, userId, now, settings.orderUnpaidMax)`: a user has at most
+// that many unpaid orders that still hold something (a place inside its window, an examination
+// booking) at a time. A second registration for a good the user already holds unpaid is not a
+// second hold: `heldUnpaid` finds the order and `reviseUnpaidOrder` answers it with the corrected
+// form (its payment window is not renewed; payment parameters issued for its old amount are void).
+// Creating orders and asking for payment parameters are rate-limited per user (`LIMITS.orders()`,
+// `LIMITS.payments()`). The seed and the back office create orders with `createOrder` alone.
 
 export const GOOD_TRAIN = 0
 export const GOOD_CERT = 1
@@ -78,6 +88,8 @@ CREATE TABLE IF NOT EXISTS order_info (
 );
 CREATE INDEX IF NOT EXISTS order_info_user ON order_info (user_id, create_time);
 CREATE INDEX IF NOT EXISTS order_info_good ON order_info (good_type, good_id, pay_status);
+-- a user's unpaid orders and holds (the unpaid limit, a registration again for the same good)
+CREATE INDEX IF NOT EXISTS order_info_user_good ON order_info (user_id, pay_status, good_type, good_id);
 -- the kind-specific record behind an order: its id is the order's orderUserId
 CREATE TABLE IF NOT EXISTS order_record (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -322,6 +334,66 @@ export const placesHeldSql = (goodType: GoodType, goodIdColumn: string) =>
   `SELECT COUNT(*) FROM order_info o WHERE o.good_type = ${goodType} AND o.good_id = ${goodIdColumn} AND (
   o.pay_status IN (${PAY_PAID}, ${PAY_TO_REPORT}, ${PAY_DONE})
   OR (o.pay_status = ${PAY_UNPAID} AND (${closesUnpaid(goodType) ? `o.create_time + ${PAY_WINDOW_MS} > ?` : '? IS NOT NULL'})))`
+
+/** SQL condition: an order (alias `o`) that is unpaid and still holds what it is for at `?` (now). */
+const HOLDING_UNPAID = `o.pay_status = ${PAY_UNPAID} AND (o.good_type NOT IN (${GOOD_TRAIN}, ${GOOD_CERT}) OR o.create_time + ${PAY_WINDOW_MS} > ?)`
+
+/** The user's unpaid orders that still hold something: training and certificate ones inside their window, examination bookings. */
+export function unpaidHeld(db: Database.Database, userId: number, now: number): number {
+  const row = db.prepare(`SELECT COUNT(*) AS n FROM order_info o WHERE o.user_id = ? AND ${HOLDING_UNPAID}`).get(userId, now) as {
+    n: number
+  }
+  return row.n
+}
+
+export const tooManyUnpaid = (max: number) => `你有${max}个待支付订单，请先支付或等待订单关闭后再下单`
+
+/** Refuses a new order while the user already has `max` unpaid orders holding something. */
+export function refuseOverUnpaid(db: Database.Database, userId: number, now: number, max: number): void {
+  if (unpaidHeld(db, userId, now) >= max) fail(tooManyUnpaid(max))
+}
+
+/** The user's newest unpaid order of this good that still holds it, or null. */
+export function heldUnpaid(db: Database.Database, userId: number, goodType: GoodType, goodId: number, now: number): OrderRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM order_info o WHERE o.user_id = ? AND o.good_type = ? AND o.good_id = ? AND ${HOLDING_UNPAID} ORDER BY o.id DESC LIMIT 1`,
+      )
+      .get(userId, goodType, goodId, now) as OrderRow | undefined) ?? null
+  )
+}
+
+export interface OrderRevision {
+  total: number
+  deposit?: boolean
+  dueNow?: number
+  snapshot: OrderSnapshot
+}
+
+/**
+ * An unpaid order corrected by the same user's new submission: amounts and record as now chosen.
+ * The order keeps its code and its creation time (so its payment window is not renewed); payment
+ * parameters handed out for it and not settled are void when the amount changed.
+ */
+export function reviseUnpaidOrder(db: Database.Database, order: OrderRow, r: OrderRevision, now: number): OrderRecord {
+  if (!isFen(r.total)) throw new Error('order amounts must be whole fen')
+  const deposit = r.deposit === true
+  const dueFirst = deposit ? r.dueNow : r.total
+  if (!isFen(dueFirst) || dueFirst > r.total) throw new Error('the first payment must be whole fen within the total')
+  const { passWord: _dropped, ...snapshot } = r.snapshot as OrderSnapshot & { passWord?: unknown }
+  db.transaction(() => {
+    const changed = db
+      .prepare(`UPDATE order_info SET total = ?, due_first = ?, deposit_order = ? WHERE id = ? AND pay_status = ${PAY_UNPAID} AND paid = 0`)
+      .run(r.total, dueFirst, deposit && dueFirst < r.total ? 1 : 0, order.id).changes
+    if (!changed) throw new Error('only an unpaid order can be revised')
+    db.prepare('UPDATE order_record SET snapshot = ? WHERE order_id = ?').run(JSON.stringify(snapshot), order.id)
+    if (r.total !== order.total || dueFirst !== order.due_first) {
+      db.prepare('DELETE FROM order_payment WHERE order_id = ? AND paid_time IS NULL').run(order.id)
+    }
+  })()
+  return orderRecord(db, orderById(db, order.id)!, now)
+}
 
 export function recordIdOf(db: Database.Database, orderId: number): number {
   const row = db.prepare('SELECT id FROM order_record WHERE order_id = ?').get(orderId) as { id: number } | undefined

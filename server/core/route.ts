@@ -13,6 +13,8 @@ import type {
 import type { Static, TObject, TSchema } from 'typebox'
 import { fail, ok } from './envelope'
 import type { Limits, RateLimit } from './limits'
+import { looseNumber } from './strictTypes'
+import type { WriteBatch } from './writes'
 import type { UserRow } from './users'
 
 declare module 'fastify' {
@@ -22,6 +24,7 @@ declare module 'fastify' {
       requireUser(req: FastifyRequest): UserRow
       optionalUser(req: FastifyRequest): UserRow | null
       limits: Limits
+      writes: WriteBatch
     }
   }
   interface FastifyRequest {
@@ -61,6 +64,12 @@ export interface OpOptions<Q extends TSchema = NoFields, B extends TSchema = NoF
    * checking SMS codes): `LIMITS.signIn('userName')`, `LIMITS.sms()`, `LIMITS.code('telPhone')`.
    */
   limit?: RateLimit
+  /**
+   * true: the handler is synchronous and writes; it runs in the turn's shared write transaction
+   * (`core/writes.ts`), so a burst of such operations costs one disk flush, and it is answered once
+   * that transaction is committed.
+   */
+  write?: boolean
 }
 
 export type OpRequest<Q extends TSchema, B extends TSchema> = FastifyRequest<
@@ -99,12 +108,16 @@ export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R
     preValidation: async (req) => {
       if (method === 'POST' && (req.body === undefined || req.body === null)) (req as { body: unknown }).body = {}
       req.user = options.auth ? app.quaylo.requireUser(req) : app.quaylo.optionalUser(req)
+      // Before the schema's coercion: a boolean or a hexadecimal text is not a number.
+      const loose = looseNumber(options.query, req.query) ?? looseNumber(options.body, req.body)
+      if (loose) fail(loose.message ?? `参数错误：${loose.field || '请求内容'} 必须是数字`)
     },
     handler: async (req, reply) => {
       const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
       if (field !== null) fail(`参数错误：${field || '请求内容'} 必须是数字`)
       if (options.limit) app.quaylo.limits.hit(options.limit, req)
-      const data = await handler(req as unknown as OpRequest<Q, B>, reply)
+      const run = () => handler(req as unknown as OpRequest<Q, B>, reply)
+      const data = options.write ? await app.quaylo.writes.run(run) : await run()
       if (reply.sent) return reply
       return ok(data)
     },

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { loadSettings } from './settings'
+import { loadSettings, startupLine } from './settings'
 
 describe('loadSettings', () => {
   it('has working defaults', () => {
@@ -40,5 +40,35 @@ describe('loadSettings', () => {
     ],
   ])('reads %j', (env, expected) => {
     expect(loadSettings(env)).toMatchObject(expected)
+  })
+})
+
+describe('development endpoints and the network', () => {
+  it.each([
+    [{}, true],
+    [{ HOST: '127.0.0.1' }, true],
+    [{ HOST: '127.8.0.1' }, true],
+    [{ HOST: 'localhost' }, true],
+    [{ HOST: '::1' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '::' }, false],
+    [{ HOST: '192.168.1.20' }, false],
+    [{ HOST: '127.0.0.1.example.com' }, false],
+    [{ HOST: '0.0.0.0', DEV_ENDPOINTS: 'true' }, true],
+    [{ HOST: '127.0.0.1', DEV_ENDPOINTS: 'false' }, false],
+  ])('%j: open %s', (env, open) => {
+    expect(loadSettings(env).devEndpoints).toBe(open)
+  })
+
+  it('says in one line what is open', () => {
+    const local = startupLine(loadSettings({ PORT: '8080' }))
+    expect(local).toBe(
+      'Quaylo stand-in server: http://localhost:8080/ (listening on 127.0.0.1, this machine only; development endpoints OPEN to this machine (/dev: SMS codes of any number, WeChat/Alipay sign-in, cashier))',
+    )
+    expect(startupLine(loadSettings({ HOST: '0.0.0.0' }))).toMatch(
+      /listening on 0\.0\.0\.0, every device on the networks .*; development endpoints off\)$/,
+    )
+    expect(startupLine(loadSettings({ HOST: '0.0.0.0', DEV_ENDPOINTS: '1' }))).toContain('development endpoints OPEN to that network')
+    expect(local).not.toContain('\n')
   })
 })

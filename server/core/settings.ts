@@ -11,12 +11,21 @@ export interface Settings {
   dataDir: string
   /** Built client served at `/`; skipped when the folder does not exist. */
   distDir: string
-  /** Dev endpoints (`/dev/...`: SMS outbox, simulated WeChat/Alipay/cashier) are mounted only when true. */
+  /**
+   * Dev endpoints (`/dev/...`: SMS outbox, simulated WeChat/Alipay/cashier) are mounted only when true.
+   * Unset, they are on only while the server listens on a loopback address.
+   */
   devEndpoints: boolean
   logLevel: string
   uploadMaxBytes: number
   /** Pictures one user may upload per day (China time). */
   uploadDailyLimit: number
+  /** Largest picture accepted, in pixels of its declared dimensions (refused before any pixel data is read). */
+  imageMaxPixels: number
+  /** Unpaid orders holding something (a place, a booking) one user may have at a time. */
+  orderUnpaidMax: number
+  /** Orders one user may create in ten minutes. */
+  orderRateLimit: number
   /**
    * Origins of the outside pages the app's web view frames (customer service, ship position,
    * typhoon, tide, and any other the app lists): the only frame sources its security policy allows.
@@ -71,6 +80,9 @@ export function defaultSettings(): Settings {
     logLevel: 'info',
     uploadMaxBytes: 5 * 1024 * 1024,
     uploadDailyLimit: 100,
+    imageMaxPixels: 40_000_000,
+    orderUnpaidMax: 3,
+    orderRateLimit: 10,
     frameOrigins: [...DEFAULT_FRAME_ORIGINS],
     appVersion: RELEASE,
     appUrl: `https://www.quaylo.example/download/quaylo-${RELEASE}.apk`,
@@ -113,22 +125,48 @@ function origins(v: string | undefined, fallback: string[]): string[] {
   return [...out]
 }
 
+/** Whether a listening address reaches this machine only (127.0.0.0/8, ::1, localhost). */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1')
+  if (h === 'localhost' || h === '::1' || h === '0:0:0:0:0:0:0:1') return true
+  const v4 = h.startsWith('::ffff:') ? h.slice(7) : h
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
+}
+
+/** The one start-up line: where the server listens, who can reach it, and whether the development endpoints are open. */
+export function startupLine(settings: Pick<Settings, 'host' | 'port' | 'devEndpoints'>): string {
+  const local = isLoopback(settings.host)
+  const reach = local ? 'this machine only' : 'every device on the networks this machine is on'
+  const dev = settings.devEndpoints
+    ? `development endpoints OPEN to ${local ? 'this machine' : 'that network'} (/dev: SMS codes of any number, WeChat/Alipay sign-in, cashier)`
+    : 'development endpoints off'
+  return `Quaylo stand-in server: http://localhost:${settings.port}/ (listening on ${settings.host}, ${reach}; ${dev})`
+}
+
 function text(v: string | undefined, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
 
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const d = defaultSettings()
+  const host = text(env.HOST, d.host)
   return {
     ...d,
     port: int(env.PORT, d.port),
-    host: text(env.HOST, d.host),
+    host,
     dataDir: text(env.DATA_DIR, d.dataDir),
     distDir: text(env.STATIC_DIR ?? env.DIST_DIR, d.distDir),
-    devEndpoints: bool(env.DEV_ENDPOINTS, d.devEndpoints),
+    // Never open to a network by default: an address other than loopback needs DEV_ENDPOINTS=true.
+    devEndpoints: bool(env.DEV_ENDPOINTS, isLoopback(host)),
     logLevel: text(env.LOG_LEVEL, d.logLevel),
     uploadMaxBytes: int(env.UPLOAD_MAX_BYTES, d.uploadMaxBytes),
     uploadDailyLimit: int(env.UPLOAD_DAILY_LIMIT, d.uploadDailyLimit),
+    imageMaxPixels: int(env.IMAGE_MAX_PIXELS, d.imageMaxPixels),
+    orderUnpaidMax: int(env.ORDER_UNPAID_MAX, d.orderUnpaidMax),
+    orderRateLimit: int(env.ORDER_RATE_LIMIT, d.orderRateLimit),
     frameOrigins: origins(env.FRAME_ORIGINS, d.frameOrigins),
     appVersion: text(env.APP_VERSION, d.appVersion),
     appUrl: text(env.APP_URL, d.appUrl),

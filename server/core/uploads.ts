@@ -12,9 +12,14 @@ import { origin } from './urls'
 // The one way an operation receives a picture: `await receiveImage(req, ctx)` in an `auth: true`
 // operation answers the stored picture's absolute address. It takes the multipart part named
 // "file" (other fields may come before it), refuses a malformed or cut-off body with a clear
-// message, accepts only a file whose whole content decodes as the picture it claims to be, counts
-// the user's pictures against the daily quota (UPLOAD_DAILY_LIMIT), and writes the file under a
-// temporary name that is renamed once it is complete, so an interruption never leaves part of one.
+// message, accepts only a file whose whole content decodes as the picture it claims to be (and whose
+// declared size is within IMAGE_MAX_PIXELS), counts the user's pictures against the daily quota
+// (UPLOAD_DAILY_LIMIT), and writes the file under a temporary name that is renamed once it is
+// complete, so an interruption never leaves part of one.
+//
+// The quota is reserved before the file is received: uploads in flight count as taken, so thirty
+// sent at once when two remain let exactly two through. A refused or failed upload gives its
+// reservation back.
 
 export const UPLOADS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS upload_record (
@@ -81,23 +86,49 @@ export async function writeFileAtomic(dir: string, name: string, data: Buffer): 
   }
 }
 
+// Uploads being received, per database (one per server) and user.
+const inFlight = new WeakMap<Database.Database, Map<number, number>>()
+
+/** Takes one of today's uploads for the user before anything is received; answers how to give it back. */
+function reserveUpload(db: Database.Database, userId: number, now: number, limit: number): () => void {
+  let users = inFlight.get(db)
+  if (!users) inFlight.set(db, (users = new Map()))
+  const today = db
+    .prepare('SELECT COUNT(*) AS n FROM upload_record WHERE user_id = ? AND create_time >= ?')
+    .get(userId, startOfCstDay(now)) as {
+    n: number
+  }
+  const pending = users.get(userId) ?? 0
+  if (today.n + pending >= limit) fail(QUOTA_REACHED)
+  users.set(userId, pending + 1)
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    const left = (users.get(userId) ?? 1) - 1
+    if (left > 0) users.set(userId, left)
+    else users.delete(userId)
+  }
+}
+
 /** Receives the signed-in user's picture; answers its absolute address. */
 export async function receiveImage(req: FastifyRequest, ctx: AreaContext): Promise<string> {
   const user = req.user ?? ctx.requireUser(req)
-  const now = ctx.settings.now()
-  const today = ctx.db
-    .prepare('SELECT COUNT(*) AS n FROM upload_record WHERE user_id = ? AND create_time >= ?')
-    .get(user.id, startOfCstDay(now)) as { n: number }
-  if (today.n >= ctx.settings.uploadDailyLimit) fail(QUOTA_REACHED)
-  const buffer = await filePart(req, ctx.settings.uploadMaxBytes)
-  const kind = await verifiedImageKind(buffer)
-  if (!kind) fail(NOT_A_PICTURE)
-  const name = `${randomBytes(16).toString('hex')}.${kind}`
-  await writeFileAtomic(ctx.uploadsDir, name, buffer)
-  ctx.db
-    .prepare('INSERT INTO upload_record (user_id, file_name, bytes, create_time) VALUES (?, ?, ?, ?)')
-    .run(user.id, name, buffer.length, ctx.settings.now())
-  return `${origin(req)}/uploads/${name}`
+  const release = reserveUpload(ctx.db, user.id, ctx.settings.now(), ctx.settings.uploadDailyLimit)
+  try {
+    const buffer = await filePart(req, ctx.settings.uploadMaxBytes)
+    const kind = await verifiedImageKind(buffer, ctx.settings.imageMaxPixels)
+    if (!kind) fail(NOT_A_PICTURE)
+    const name = `${randomBytes(16).toString('hex')}.${kind}`
+    await writeFileAtomic(ctx.uploadsDir, name, buffer)
+    ctx.db
+      .prepare('INSERT INTO upload_record (user_id, file_name, bytes, create_time) VALUES (?, ?, ?, ?)')
+      .run(user.id, name, buffer.length, ctx.settings.now())
+    return `${origin(req)}/uploads/${name}`
+  } finally {
+    // The record (if any) now counts the upload: the reservation ends in the same turn.
+    release()
+  }
 }
 
 /** Whether a root-relative upload address (`/uploads/<name>`) names a picture that this user uploaded. */

@@ -66,3 +66,31 @@ export function simpleWebp(extended: Buffer): Buffer {
 
 /** 1x1 GIF89a with a two-colour table and a transparency extension. */
 export const GIF_1X1 = b64('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==')
+
+/**
+ * A valid RGB PNG of `width`×`height` black pixels, compressed as it is made, so that even a
+ * picture of many megapixels (whose pixel data inflates to hundreds of megabytes) costs only its
+ * compressed size here.
+ */
+export async function bigBlackPng(width: number, height: number): Promise<Buffer> {
+  const { createDeflate } = await import('node:zlib')
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8
+  header[9] = 2
+  const deflate = createDeflate({ level: 9 })
+  const out: Buffer[] = []
+  deflate.on('data', (c: Buffer) => out.push(c))
+  const done = new Promise((r) => deflate.on('end', r))
+  const row = Buffer.alloc(1 + width * 3)
+  for (let y = 0; y < height; y++) if (!deflate.write(row)) await new Promise((r) => deflate.once('drain', r))
+  deflate.end()
+  await done
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', Buffer.concat(out)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}

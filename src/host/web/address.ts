@@ -2,19 +2,36 @@
 // opens the app with that page above the entry page, and the browser's back button is the
 // device's back key. An address typed into the bar of the running app opens its page above the
 // current one, as a fresh start with that address would.
+//
+// The address is the ordinary URL form of the page's own address: its query text as the app holds
+// it (each value percent-encoded once, which the page decodes once), with only the characters a URL
+// cannot carry raw (non-ASCII letters, blanks) percent-encoded, and an existing "%XX" left alone. It
+// is read back as it stands, so an address typed or shared in that form opens the page with
+// exactly its values: "%250a" stays the text "%0a" and never becomes a line break.
 
 import { watch } from 'vue'
 import type { PageStack } from '../stack'
 
-/** The route path and query named by the address, if any. */
-export function deepLinkFromLocation(loc: Location = location): string {
-  const hash = loc.hash.replace(/^#\/?/, '')
-  if (!hash) return ''
+/** The route path and query named by the address, if any, with its query text as written (not decoded). */
+export function deepLinkFromLocation(loc: Pick<Location, 'hash'> = location): string {
+  return loc.hash.replace(/^#\/?/, '')
+}
+
+function encodeOnce(text: string): string {
   try {
-    return decodeURI(hash)
+    return encodeURI(text)
   } catch {
-    return hash
+    // a lone surrogate cannot be encoded; such a character is dropped rather than the address
+    return encodeURI(text.replace(/[\uD800-\uDFFF]/g, ''))
   }
+}
+
+/** A page's path and query text as an address: characters a URL cannot carry raw are encoded, "%XX" is kept. */
+export function addressText(pathAndQuery: string): string {
+  return pathAndQuery
+    .split(/(%[0-9A-Fa-f]{2})/)
+    .map((part, i) => (i % 2 === 1 ? part : encodeOnce(part)))
+    .join('')
 }
 
 /** History entries the app wrote itself; a typed address arrives as an entry without this mark. */
@@ -29,7 +46,7 @@ export function attachAddressBar(
   const addressOf = () => {
     const top = stack.top
     if (!top) return location.pathname + location.search
-    return '#/' + encodeURI(top.path + (top.queryText ? '?' + top.queryText : ''))
+    return '#/' + addressText(top.path + (top.queryText ? '?' + top.queryText : ''))
   }
   // A guard entry above the app's entry: pressing back pops it, we take that as the back key and
   // put the guard back, so the browser never leaves the app by its back button.

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { PageStack } from '../stack'
-import { attachAddressBar, deepLinkFromLocation } from './address'
+import { parseQuery } from '@/units/router'
+import { addressText, attachAddressBar, deepLinkFromLocation } from './address'
 import { createWebHost, storage } from './index'
 
 describe('device storage', () => {
@@ -26,11 +27,39 @@ describe('address bar', () => {
   const page = defineComponent({ render: () => h('div') })
   const def = (path: string) => ({ path, title: path, meta: { isTabBar: false, isQuit: false }, style: {} })
 
-  it('reads the page named after "#/" exactly as it was written', () => {
-    const target = 'pages/webview/webview?title=客服&src=' + encodeURIComponent('https://a.example/x?y=1&z=2')
-    const loc = { hash: '#/' + encodeURI(target) } as Location
-    expect(deepLinkFromLocation(loc)).toBe(target)
-    expect(deepLinkFromLocation({ hash: '' } as Location)).toBe('')
+  // A value that is itself an encoded text: "%0a" written once-encoded as "%250a".
+  const SRC = 'https://a.example/x?q=%0a&y=1'
+  const ORDINARY = 'pages/webview/webview?title=%E5%AE%A2%E6%9C%8D&src=' + encodeURIComponent(SRC)
+
+  it('reads an address in the ordinary form as written: each value is decoded once, by its page', () => {
+    expect(deepLinkFromLocation({ hash: '#/' + ORDINARY })).toBe(ORDINARY)
+    const query = parseQuery(deepLinkFromLocation({ hash: '#/' + ORDINARY }).split('?')[1]!)
+    expect(decodeURIComponent(query.src!)).toBe(SRC)
+    expect(decodeURIComponent(query.title!)).toBe('客服')
+    expect(deepLinkFromLocation({ hash: '' })).toBe('')
+  })
+
+  it.each([
+    ['title=' + encodeURIComponent('客服') + '&src=' + encodeURIComponent(SRC), ORDINARY],
+    // what a page may hold raw: letters and blanks a URL cannot carry are encoded, nothing twice
+    ['title=客服&src=' + encodeURIComponent(SRC), ORDINARY],
+    ['title=50%&src=' + encodeURIComponent(SRC), 'pages/webview/webview?title=50%25&src=' + encodeURIComponent(SRC)],
+  ])('writes the page of query %j as the ordinary address, which reads back to the same page', async (queryText, address) => {
+    const stack = new PageStack()
+    stack.relaunch(stack.create(def('pages/home/index'), {}, '', page))
+    detach.push(
+      attachAddressBar(
+        stack,
+        () => undefined,
+        () => false,
+      ),
+    )
+    stack.push(stack.create(def('pages/webview/webview'), parseQuery(queryText), queryText, page))
+    await nextTick()
+    expect(location.hash).toBe('#/' + address)
+    expect(addressText('pages/webview/webview?' + queryText)).toBe(address)
+    const back = parseQuery(deepLinkFromLocation().split('?')[1]!)
+    expect(decodeURIComponent(back.src!)).toBe(SRC)
   })
 
   it('shows the top page and turns the browser back button into the back key', async () => {
@@ -54,7 +83,7 @@ describe('address bar', () => {
     detach.push(attachAddressBar(stack, onBack, () => false, onAddress))
     // What the browser does for a typed "#/..." address: a new entry without state, then both events.
     const typed = 'pages/home/tools?title=' + encodeURIComponent('客服') + '&id=3'
-    history.pushState(null, '', '#/' + encodeURI(typed))
+    history.pushState(null, '', '#/' + typed)
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     window.dispatchEvent(new HashChangeEvent('hashchange'))
     expect(onBack).not.toHaveBeenCalled()

@@ -38,6 +38,14 @@ describe('web page view', () => {
     expect(title(app)).toBe('客服')
   })
 
+  it.each([
+    ['as the app writes it', '潮汐查询'],
+    ['encoded once, as a shared address carries it', encodeURIComponent('潮汐查询')],
+  ])('shows the title %s as its text', async (_, written) => {
+    const app = await open(`title=${written}&src=${encodeURIComponent(config.tideUrl)}`)
+    expect(title(app)).toBe('潮汐查询')
+  })
+
   it('is left by the system back action', async () => {
     const app = await open(`title=台风信息&src=${encodeURIComponent(config.typhoonUrl)}`)
     await app.router.backKey()
