@@ -8,6 +8,7 @@
 // line breaks) counts as signed out rather than being sent, or failing, as a header.
 
 import { host } from '@/host'
+import { lastSeen } from '@/units/request/lastSeen'
 
 const KEY = 'token'
 const WELL_FORMED = /^[\x21-\x7e]+$/
@@ -17,6 +18,11 @@ function normalise(value: unknown): string {
   if (typeof value !== 'string') return ''
   const token = value.trim()
   return WELL_FORMED.test(token) ? token : ''
+}
+
+/** What was kept for the session that ends goes with it: the next account starts with nothing of it. */
+function accountChanged(): void {
+  void lastSeen.clear()
 }
 
 export const session = {
@@ -37,16 +43,19 @@ export const session = {
       return false
     }
     host().storage.set(KEY, value)
+    accountChanged()
     return true
   },
 
   /** Signing out: the token is gone from storage. */
   end(): void {
     host().storage.remove(KEY)
+    accountChanged()
   },
 
   /** The server has rejected the session: empty text stays under the key. Either way it reads as signed out. */
   expire(): void {
     host().storage.set(KEY, '')
+    accountChanged()
   },
 }

@@ -24,6 +24,8 @@ export interface PagedList<T> {
    */
   pages: Ref<T[][]>
   state: Ref<PagedState>
+  /** What the last failed load threw (state 'error'), for a failure state to tell why; null otherwise. */
+  error: Ref<unknown>
   /** The page the next load asks for. */
   pageNum: Ref<number>
   readonly pageSize: number
@@ -41,6 +43,7 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
   const list = shallowRef<T[]>(shallowReactive([])) as Ref<T[]>
   const pages = shallowRef<T[][]>(shallowReactive([])) as Ref<T[][]>
   const state = ref<PagedState>('idle')
+  const error = shallowRef<unknown>(null)
   const pageNum = ref(1)
   // A reload while a page is still on its way: that page's answer belongs to the old list.
   let generation = 0
@@ -49,11 +52,15 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     const mine = generation
     const page = pageNum.value
     state.value = 'loading'
+    error.value = null
     let rows: unknown
     try {
       rows = await loader(page, pageSize)
-    } catch {
-      if (mine === generation) state.value = 'error'
+    } catch (err) {
+      if (mine === generation) {
+        state.value = 'error'
+        error.value = err
+      }
       return
     }
     if (mine !== generation) return
@@ -91,6 +98,7 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     list,
     pages,
     state,
+    error,
     pageNum,
     pageSize,
     loading: computed(() => state.value === 'loading'),

@@ -39,10 +39,19 @@ interface Entry<M extends Method> {
   method: M
   path: string
   noLoading?: boolean
+  /** A call the app makes by itself (update check, message poll): without a network it fails without a word. */
+  quiet?: boolean
+  /** Read-only: its last good reply is kept per user and query, and answered when the network is down. */
+  read?: boolean
 }
 
-function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean } = {}): Entry<M> {
+function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean; quiet?: boolean } = {}): Entry<M> {
   return { method, path, ...options }
+}
+
+/** A read-only operation (changes nothing on the server): see `read` of Entry. */
+function read<M extends Method>(method: M, path: string): Entry<M> {
+  return { method, path, read: true }
 }
 
 const TABLE = {
@@ -55,83 +64,83 @@ const TABLE = {
   aliAuth: op('GET', '/app/ordinaryUser/aliAuth'),
   aliLogin: op('GET', '/app/ordinaryUser/aliLogin'),
   aliBindingPhone: op('GET', '/app/ordinaryUser/aliBindingPhone'),
-  userInfo: op('GET', '/app/ordinaryUser/applyOrdinaryUser'),
+  userInfo: read('GET', '/app/ordinaryUser/applyOrdinaryUser'),
   updateBasicMessage: op('GET', '/app/ordinaryUser/updateBasicMessage'),
   uploadHandl: op('POST', '/app/ordinaryUser/uploadHandl'),
   updateTelPhone: op('POST', '/app/ordinaryUser/updateTelPhone'),
   updatePassword: op('GET', '/app/ordinaryUser/updatePassword'),
   accountCancellation: op('GET', '/app/ordinaryUser/accountCancellation'),
-  meCollect: op('GET', '/app/ordinaryUser/meCollect'),
-  jobRecord: op('GET', '/app/ordinaryUser/jobRecord'),
-  exclusiveCustomerService: op('GET', '/app/ordinaryUser/exclusiveCustomerService'),
+  meCollect: read('GET', '/app/ordinaryUser/meCollect'),
+  jobRecord: read('GET', '/app/ordinaryUser/jobRecord'),
+  exclusiveCustomerService: read('GET', '/app/ordinaryUser/exclusiveCustomerService'),
   // myCertificate
   authCertificate: op('GET', '/app/myCertificate/authCertificate'),
-  certificateManagement: op('GET', '/app/myCertificate/certificateManagement'),
-  myCertificateAll: op('GET', '/app/myCertificate/myCertificateAll'),
-  scoreInquiry: op('GET', '/app/myCertificate/scoreInquiry'),
-  certificateQuery: op('GET', '/app/myCertificate/certificateQuery'),
+  certificateManagement: read('GET', '/app/myCertificate/certificateManagement'),
+  myCertificateAll: read('GET', '/app/myCertificate/myCertificateAll'),
+  scoreInquiry: read('GET', '/app/myCertificate/scoreInquiry'),
+  certificateQuery: read('GET', '/app/myCertificate/certificateQuery'),
   // opinionFeedback
   addOpinionFeedback: op('POST', '/app/opinionFeedback/addOpinionFeedback'),
   // appOneUserMessage
-  findMsgPage: op('GET', '/app/appOneUserMessage/findMsgPage'),
-  findMsgUserList: op('POST', '/app/appOneUserMessage/findMsgUserList'),
-  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true }),
+  findMsgPage: read('GET', '/app/appOneUserMessage/findMsgPage'),
+  findMsgUserList: read('POST', '/app/appOneUserMessage/findMsgUserList'),
+  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true, quiet: true }),
   send: op('POST', '/app/appOneUserMessage/send'),
   setOfferStatus: op('GET', '/app/appOneUserMessage/setOfferStatus'),
   // sysTrain
-  carouselMap: op('GET', '/app/sysTrain/getCarouselMap'),
-  weatherQuery: op('GET', '/app/sysTrain/weatherQuery'),
-  recommendTrain: op('GET', '/app/sysTrain/recommendTrain'),
-  onlineRegistration: op('POST', '/app/sysTrain/onlineRegistration'),
-  sysTrainParticulars: op('GET', '/app/sysTrain/sysTrainParticulars'),
-  findBySchoolSysTrain: op('GET', '/app/sysTrain/findBySchoolSysTrain'),
-  trainSearch: op('POST', '/app/sysTrain/trainSearch'),
-  trainSearchByName: op('GET', '/app/sysTrain/trainSearchByName'),
+  carouselMap: read('GET', '/app/sysTrain/getCarouselMap'),
+  weatherQuery: read('GET', '/app/sysTrain/weatherQuery'),
+  recommendTrain: read('GET', '/app/sysTrain/recommendTrain'),
+  onlineRegistration: read('POST', '/app/sysTrain/onlineRegistration'),
+  sysTrainParticulars: read('GET', '/app/sysTrain/sysTrainParticulars'),
+  findBySchoolSysTrain: read('GET', '/app/sysTrain/findBySchoolSysTrain'),
+  trainSearch: read('POST', '/app/sysTrain/trainSearch'),
+  trainSearchByName: read('GET', '/app/sysTrain/trainSearchByName'),
   // certificateProcessing
-  certList: op('GET', '/app/certificateProcessing/certList'),
-  certInfo: op('GET', '/app/certificateProcessing/certInfo'),
+  certList: read('GET', '/app/certificateProcessing/certList'),
+  certInfo: read('GET', '/app/certificateProcessing/certInfo'),
   insertCertByAliPay: op('POST', '/app/certificateProcessing/insertCertByAliPay'),
-  myTrain: op('GET', '/app/certificateProcessing/myTrain'),
+  myTrain: read('GET', '/app/certificateProcessing/myTrain'),
   // sysSchool
-  areaSysSchoolList: op('GET', '/app/sysSchool/areaSysSchoolList'),
-  particularsSysSchool: op('GET', '/app/sysSchool/particularsSysSchool'),
-  seekSysSchoolList: op('GET', '/app/sysSchool/seekSysSchoolList'),
-  getSysSchoolAll: op('GET', '/app/sysSchool/getSysSchoolAll'),
+  areaSysSchoolList: read('GET', '/app/sysSchool/areaSysSchoolList'),
+  particularsSysSchool: read('GET', '/app/sysSchool/particularsSysSchool'),
+  seekSysSchoolList: read('GET', '/app/sysSchool/seekSysSchoolList'),
+  getSysSchoolAll: read('GET', '/app/sysSchool/getSysSchoolAll'),
   // sysCourse
-  courseList: op('POST', '/app/sysCourse/courseList'),
-  particularsSysCourse: op('POST', '/app/sysCourse/particularsSysCourse'),
+  courseList: read('POST', '/app/sysCourse/courseList'),
+  particularsSysCourse: read('POST', '/app/sysCourse/particularsSysCourse'),
   // learningMaterials
-  learningMaterialsList: op('POST', '/app/learningMaterials/learningMaterialsList'),
-  learningMaterialsInfo: op('GET', '/app/learningMaterials/learningMaterialsInfo'),
+  learningMaterialsList: read('POST', '/app/learningMaterials/learningMaterialsList'),
+  learningMaterialsInfo: read('GET', '/app/learningMaterials/learningMaterialsInfo'),
   // myStudy
   insertMyStudy: op('POST', '/app/myStudy/insertMyStudy'),
-  myStudyCourse: op('GET', '/app/myStudy/myStudyCourse'),
-  myStudyData: op('GET', '/app/myStudy/myStudyData'),
+  myStudyCourse: read('GET', '/app/myStudy/myStudyCourse'),
+  myStudyData: read('GET', '/app/myStudy/myStudyData'),
   // healthMessage
-  threeHealthMessageList: op('POST', '/app/healthMessage/threeHealthMessageList'),
-  healthMessageById: op('GET', '/app/healthMessage/healthMessageById'),
-  searchHealthMessageList: op('GET', '/app/healthMessage/searchHealthMessageList'),
+  threeHealthMessageList: read('POST', '/app/healthMessage/threeHealthMessageList'),
+  healthMessageById: read('GET', '/app/healthMessage/healthMessageById'),
+  searchHealthMessageList: read('GET', '/app/healthMessage/searchHealthMessageList'),
   // makeMessage
   promptlyMake: op('POST', '/app/makeMessage/promptlyMake'),
   // hospitalMessage
-  regionList: op('GET', '/app/hospitalMessage/regionList'),
-  hospitalParticulars: op('GET', '/app/hospitalMessage/hospitalParticulars'),
-  healthMessageList: op('GET', '/app/hospitalMessage/healthMessageList'),
+  regionList: read('GET', '/app/hospitalMessage/regionList'),
+  hospitalParticulars: read('GET', '/app/hospitalMessage/hospitalParticulars'),
+  healthMessageList: read('GET', '/app/hospitalMessage/healthMessageList'),
   // redYellowBook
-  getRedYellowBookList: op('GET', '/app/redYellowBook/getRedYellowBookList'),
-  getRedYellowBookInfo: op('GET', '/app/redYellowBook/getRedYellowBookInfo'),
+  getRedYellowBookList: read('GET', '/app/redYellowBook/getRedYellowBookList'),
+  getRedYellowBookInfo: read('GET', '/app/redYellowBook/getRedYellowBookInfo'),
   // recruitJob
-  recruitJobList: op('POST', '/app/recruitJob/recruitJobList'),
-  recruitJobParticulars: op('POST', '/app/recruitJob/recruitJobParticulars'),
+  recruitJobList: read('POST', '/app/recruitJob/recruitJobList'),
+  recruitJobParticulars: read('POST', '/app/recruitJob/recruitJobParticulars'),
   addCollect: op('POST', '/app/recruitJob/addCollect'),
   sendResume: op('POST', '/app/recruitJob/sendResume'),
-  infoHome: op('POST', '/app/recruitJob/infoHome'),
-  attractJob: op('POST', '/app/recruitJob/attractJob'),
-  shipInfoByMmsi: op('GET', '/app/recruitJob/shipInfoByMmsi'),
+  infoHome: read('POST', '/app/recruitJob/infoHome'),
+  attractJob: read('POST', '/app/recruitJob/attractJob'),
+  shipInfoByMmsi: read('GET', '/app/recruitJob/shipInfoByMmsi'),
   // resume
-  getMyResume: op('GET', '/app/resume/getMyResume'),
-  resumeInfo: op('GET', '/app/resume/resumeInfo'),
-  resumeList: op('POST', '/app/resume/resumeList'),
+  getMyResume: read('GET', '/app/resume/getMyResume'),
+  resumeInfo: read('GET', '/app/resume/resumeInfo'),
+  resumeList: read('POST', '/app/resume/resumeList'),
   deleteExperience: op('GET', '/app/resume/deleteExperience'),
   insertExperience: op('POST', '/app/resume/insertExperience'),
   insertOrUpdateIntroduceOneselfto: op('POST', '/app/resume/insertOrUpdateIntroduceOneselfto'),
@@ -142,33 +151,34 @@ const TABLE = {
   aliGopay: op('POST', '/app/orderInfo/aliGopay'),
   certificateHandling: op('POST', '/app/orderInfo/certificateHandling'),
   trainingCertificate: op('POST', '/app/orderInfo/trainingCertificate'),
-  orderInfoList: op('POST', '/app/orderInfo/orderInfoList'),
-  orderInfoById: op('GET', '/app/orderInfo/orderInfoById'),
-  getCertificateOrderInfo: op('GET', '/app/orderInfo/getCertificateOrderInfo'),
-  getMakeOrderInfo: op('GET', '/app/orderInfo/getMakeOrderInfo'),
-  getTrainOrderInfo: op('GET', '/app/orderInfo/getTrainOrderInfo'),
+  orderInfoList: read('POST', '/app/orderInfo/orderInfoList'),
+  orderInfoById: read('GET', '/app/orderInfo/orderInfoById'),
+  getCertificateOrderInfo: read('GET', '/app/orderInfo/getCertificateOrderInfo'),
+  getMakeOrderInfo: read('GET', '/app/orderInfo/getMakeOrderInfo'),
+  getTrainOrderInfo: read('GET', '/app/orderInfo/getTrainOrderInfo'),
   orderWxPay: op('GET', '/app/orderInfo/orderWxPay'),
   orderAliPay: op('GET', '/app/orderInfo/orderAliPay'),
   orderWxPayBalance: op('GET', '/app/orderInfo/balancePaymentWxPay'),
   orderAliPayBalance: op('GET', '/app/orderInfo/balancePaymentAliPay'),
   // sysDict
-  certificateLevels: op('GET', '/app/sysDict/certificateLevels'),
-  certificateTitles: op('GET', '/app/sysDict/certificateTitles'),
-  educations: op('GET', '/app/sysDict/educations'),
-  expectedJobs: op('GET', '/app/sysDict/expectedJobs'),
-  shipTypes: op('GET', '/app/sysDict/shipTypes'),
-  tonnages: op('GET', '/app/sysDict/tonnages'),
-  selectProvince: op('GET', '/app/sysDict/selectProvince'),
-  trainingClassification: op('GET', '/app/sysDict/trainingClassification'),
+  certificateLevels: read('GET', '/app/sysDict/certificateLevels'),
+  certificateTitles: read('GET', '/app/sysDict/certificateTitles'),
+  educations: read('GET', '/app/sysDict/educations'),
+  expectedJobs: read('GET', '/app/sysDict/expectedJobs'),
+  shipTypes: read('GET', '/app/sysDict/shipTypes'),
+  tonnages: read('GET', '/app/sysDict/tonnages'),
+  selectProvince: read('GET', '/app/sysDict/selectProvince'),
+  trainingClassification: read('GET', '/app/sysDict/trainingClassification'),
   // appNewVersion
-  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates'),
+  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates', { quiet: true }),
 } satisfies Record<OperationName, Entry<Method>>
 
 type Table = typeof TABLE
 
 export const ServerApi = Object.fromEntries(
-  Object.entries(TABLE).map(([name, { method, path, noLoading }]) => {
-    const call = (data?: Payload) => request(method, path, { data, noLoading })
+  Object.entries(TABLE).map(([name, entry]: [string, Entry<Method>]) => {
+    const { method, path, noLoading, quiet, read } = entry
+    const call = (data?: Payload) => request(method, path, { data, noLoading, quiet, read })
     return [name, Object.assign(call, { method, path })]
   }),
 ) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }
@@ -176,9 +186,9 @@ export const ServerApi = Object.fromEntries(
 export type { OperationName }
 
 /** Method and path of an operation, for tests and diagnostics. */
-export function operationOf(name: OperationName): { method: Method; path: string } {
-  const { method, path } = TABLE[name]
-  return { method, path }
+export function operationOf(name: OperationName): { method: Method; path: string; read: boolean } {
+  const entry: Entry<Method> = TABLE[name]
+  return { method: entry.method, path: entry.path, read: entry.read === true }
 }
 
 export default ServerApi
