@@ -42,10 +42,17 @@ describe('job detail', () => {
     expect(applyButton(app).textContent).toBe('投递简历')
   })
 
-  it('a failed load leaves the page empty', async () => {
-    const app = await open({}, { recruitJobParticulars: { code: 500, message: '职位不存在' } })
+  it('a failed load shows "加载失败" and nothing of a job; "重试" loads it again', async () => {
+    let answer: unknown = { code: 500, message: '职位不存在' }
+    const app = await open({}, { recruitJobParticulars: () => answer })
     expect(app.host.lastToast()).toBe('职位不存在')
-    expect(readText(app.top()!.querySelector('.q-jobx__head')!)).toBe('')
+    expect(app.text()).toContain('加载失败')
+    expect(app.top()!.querySelector('.q-jobx__apply'), 'no apply button for a job not loaded').toBeNull()
+    answer = { code: 200, data: job(7) }
+    await tapShown(app, '重试')
+    expect(app.calls('recruitJobParticulars')).toHaveLength(2)
+    expect(applyButton(app).textContent).toBe('投递简历')
+    expect(app.text()).not.toContain('加载失败')
   })
 
   it.each([

@@ -186,9 +186,15 @@ export const ServerApi = Object.fromEntries(
 export type { OperationName }
 
 /** Method and path of an operation, for tests and diagnostics. */
-export function operationOf(name: OperationName): { method: Method; path: string; read: boolean } {
+export function operationOf(name: OperationName): { method: Method; path: string } {
+  const { method, path } = TABLE[name]
+  return { method, path }
+}
+
+/** True for a read-only operation, whose last good reply answers when the network is down. */
+export function isReadOnly(name: OperationName): boolean {
   const entry: Entry<Method> = TABLE[name]
-  return { method: entry.method, path: entry.path, read: entry.read === true }
+  return entry.read === true
 }
 
 export default ServerApi
