@@ -1,8 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Writable } from 'node:stream'
+import { constants as zlibConstants } from 'node:zlib'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -96,6 +98,13 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   })
 
   await app.register(helmet, helmetOptions(settings))
+  // Replies go compressed to clients that take it (a satellite link bills by the byte): brotli first,
+  // then gzip. Built files already carry their own .br/.gz (preCompressed below) and are sent as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 512,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },

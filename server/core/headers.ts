@@ -21,6 +21,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>):
     'media-src': ["'self'", 'blob:'],
     // The app reads back its own blob: addresses (pictures chosen for upload, downloaded files).
     'connect-src': ["'self'", 'blob:'],
+    // The installed app: its manifest and its service worker (sw.js and the Workbox runtime it loads).
+    'manifest-src': ["'self'"],
+    'worker-src': ["'self'"],
     'frame-src': settings.frameOrigins.length ? [...settings.frameOrigins] : ["'none'"],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],
