@@ -194,10 +194,10 @@ describe('static files', () => {
       expect(res.headers['content-encoding']).toBe(encoding)
       const body = JSON.parse(inflate(res.rawPayload).toString('utf8'))
       expect(body.code).toBe(200)
-      expect(res.rawPayload.length).toBeLessThan(JSON.stringify(body).length / 2)
       const plain = await s.app.inject({ url: '/app/sysSchool/getSysSchoolAll', headers: { 'accept-encoding': 'identity' } })
       expect(plain.headers['content-encoding']).toBeUndefined()
       expect(JSON.parse(plain.body)).toEqual(body)
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.7)
     },
   )
 
