@@ -6,7 +6,9 @@
 // - list growth: the cost of appending page 2 and page 50 (20 rows each) to the job list;
 // - sign-in under load: a list operation's latency idle and while 50 wrong-password sign-ins are
 //   always in flight (each from its own address and number, so no rate limit cuts them short);
-// - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's).
+// - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's);
+// - a short session's bytes on the wire, cold and warm (service worker in place), and a warm start
+//   on a satellite-like link (bench/session.mjs).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -16,6 +18,7 @@ import vue from '@vitejs/plugin-vue'
 import { join } from 'node:path'
 import { ROOT, launchBrowser, startServer } from '../e2e/rig.mjs'
 import { serverBench } from './server.mjs'
+import { printSession, sessionBench } from './session.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const baselineDir = join(ROOT, 'bench/.artifacts/baseline')
@@ -152,6 +155,7 @@ try {
   console.log(`list_page50_append_ms: ${growth.late.toFixed(1)}`)
   console.log(`list_page50_to_page2_ratio: ${(growth.late / growth.early).toFixed(2)}`)
   console.log(`list_page50_to_page2_budget_ratio: 1.3`)
+  printSession(await sessionBench(browser, app))
 } finally {
   await browser.close()
   await app.stop()

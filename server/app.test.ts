@@ -201,6 +201,16 @@ describe('static files', () => {
     },
   )
 
+  it.each([
+    ['/app/sysDict/shipTypes', 'private, max-age=3600'],
+    ['/app/sysSchool/getSysSchoolAll', 'private, max-age=3600'],
+    ['/app/sysTrain/getCarouselMap', undefined],
+  ])('%s is kept by the phone for: %s', async (url, cache) => {
+    const res = await s.app.inject({ url })
+    expect(JSON.parse(res.body).code).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
   it('a built file with a .br beside it is sent as that file, not compressed again', async () => {
     const script = 'console.log("' + 'quaylo '.repeat(400) + '")'
     writeFileSync(path.join(dist, 'assets', 'big-1.js'), script)

@@ -66,3 +66,9 @@ export function uploadHeaders(fileName: string): Record<string, string> {
     'cache-control': 'public, max-age=86400',
   }
 }
+
+/**
+ * Reference lists (the dictionaries, the colleges) change seldom and are the same for everyone: a
+ * phone keeps one for an hour rather than paying for it again on every start over a slow link.
+ */
+export const REFERENCE_LIST_CACHE = 'private, max-age=3600'
