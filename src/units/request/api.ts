@@ -27,7 +27,16 @@ export type PayloadOf<O extends OperationName, M extends Method> = M extends 'GE
     ? Operations[O]['body'] & { params?: Record<string, never> }
     : Operations[O]['body'] & (AllOptional<Query<O>> extends true ? { params?: Query<O> } : { params: Query<O> })
 
-type Call<P, R> = AllOptional<P> extends true ? (data?: P) => Promise<ApiResponse<R>> : (data: P) => Promise<ApiResponse<R>>
+/** How one call is made, beside what it sends. */
+export interface CallOptions {
+  /** No loading indicator: for what a page looks up in the background, unasked. */
+  quiet?: boolean
+}
+
+type Call<P, R> =
+  AllOptional<P> extends true
+    ? (data?: P, options?: CallOptions) => Promise<ApiResponse<R>>
+    : (data: P, options?: CallOptions) => Promise<ApiResponse<R>>
 
 /** One operation of the catalogue: called with its payload, answering its reply envelope. */
 export type Operation<O extends OperationName, M extends Method> = Call<PayloadOf<O, M>, Operations[O]['reply']> & {
@@ -40,12 +49,12 @@ interface Entry<M extends Method> {
   path: string
   noLoading?: boolean
   /** A call the app makes by itself (update check, message poll): without a network it fails without a word. */
-  quiet?: boolean
+  background?: boolean
   /** Read-only: its last good reply is kept per user and query, and answered when the network is down. */
   read?: boolean
 }
 
-function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean; quiet?: boolean } = {}): Entry<M> {
+function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean; background?: boolean } = {}): Entry<M> {
   return { method, path, ...options }
 }
 
@@ -84,7 +93,7 @@ const TABLE = {
   // appOneUserMessage
   findMsgPage: read('GET', '/app/appOneUserMessage/findMsgPage'),
   findMsgUserList: read('POST', '/app/appOneUserMessage/findMsgUserList'),
-  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true, quiet: true }),
+  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true, background: true }),
   send: op('POST', '/app/appOneUserMessage/send'),
   setOfferStatus: op('GET', '/app/appOneUserMessage/setOfferStatus'),
   // sysTrain
@@ -170,15 +179,16 @@ const TABLE = {
   selectProvince: read('GET', '/app/sysDict/selectProvince'),
   trainingClassification: read('GET', '/app/sysDict/trainingClassification'),
   // appNewVersion
-  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates', { quiet: true }),
+  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates', { background: true }),
 } satisfies Record<OperationName, Entry<Method>>
 
 type Table = typeof TABLE
 
 export const ServerApi = Object.fromEntries(
   Object.entries(TABLE).map(([name, entry]: [string, Entry<Method>]) => {
-    const { method, path, noLoading, quiet, read } = entry
-    const call = (data?: Payload) => request(method, path, { data, noLoading, quiet, read })
+    const { method, path, noLoading, background, read } = entry
+    const call = (data?: Payload, options: CallOptions = {}) =>
+      request(method, path, { data, noLoading: noLoading || options.quiet, background, read })
     return [name, Object.assign(call, { method, path })]
   }),
 ) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }

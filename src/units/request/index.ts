@@ -21,7 +21,7 @@ export interface RequestOptions {
   /** The call shows no loading indicator (only the message poll uses this). */
   noLoading?: boolean
   /** A call the app makes by itself: without a network it fails without a word. */
-  quiet?: boolean
+  background?: boolean
   /** Read-only: the last good reply is kept, and answered when the network is down (./lastSeen). */
   read?: boolean
 }
@@ -133,7 +133,7 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
     }
     const timedOut = err instanceof TransportError && err.kind === 'timeout'
     const title = timedOut ? '请求超时，请稍后重试' : options.read ? '网络连接失败，请检查网络' : OFFLINE_MESSAGE
-    if (!options.quiet) h.ui.toast({ title, icon: 'none', duration: 2000, mask: true })
+    if (!options.background) h.ui.toast({ title, icon: 'none', duration: 2000, mask: true })
     throw new ApiError(err instanceof Error ? err.message : String(err), 'transport')
   }
 
