@@ -9,6 +9,8 @@ import { acceptConsent, signedInContext, tickAgreement, waitForRoute } from './a
 import { ORDER_PHONE, card, ordersOf } from './orders'
 import { back, openJobTab, serverJobs } from './recruit'
 
+test.use({ serviceWorkers: 'allow' })
+
 const OFFLINE_BAR = '网络不可用，显示的是上次加载的内容'
 const tabBar = (page: Page) => page.getByRole('navigation', { name: '底部导航' })
 const bar = (page: Page) => page.getByText(OFFLINE_BAR, { exact: true })

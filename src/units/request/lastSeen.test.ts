@@ -89,7 +89,7 @@ describe('last-seen replies', () => {
 
   it('keeps only good replies: a refusal is not kept and does not replace the last good one', async () => {
     let answer: unknown = ok({ id: 3, jobName: 'first' })
-    host.on(JOB, () => answer)
+    host.on(JOB, () => answer as never)
     await job(3)
     answer = { code: 500, message: '岗位已下架', data: null }
     await expect(job(3)).rejects.toBeInstanceOf(ApiError)
