@@ -124,6 +124,15 @@ export async function sessionBench(browser, server) {
     await page.goto(server.url + '/')
     await page.waitForFunction(appReady, undefined, { timeout: 60000, polling: 'raf' })
     const slowMs = Date.now() - t0
+    if (process.env.BENCH_SESSION_DETAIL) {
+      const api = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('/app/'))
+          .map((e) => Math.round(e.duration)),
+      )
+      console.log(`  slow-link API durations (ms): ${api.join(' ')}`)
+    }
     await page.close()
     return { cold: coldBytes, warm: warmBytes, slowMs }
   } finally {
