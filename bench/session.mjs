@@ -105,6 +105,7 @@ export async function sessionBench(browser, server) {
     const coldBytes = await cold.stop()
     await first.close()
 
+    if (process.env.BENCH_SESSION_DETAIL) console.log('  --- warm start ---')
     const warm = meter(context)
     const second = await session(context, server.url)
     const warmBytes = await warm.stop()

@@ -159,6 +159,17 @@ describe('static files', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('keeps shipped pictures a day, and asks again every time for the service worker and the manifest', async () => {
+    mkdirSync(path.join(dist, 'static'))
+    writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Quaylo"}')
+    const cache = async (url: string) => (await s.app.inject({ url })).headers['cache-control']
+    expect(await cache('/static/logo.svg')).toBe('public, max-age=86400')
+    expect(await cache('/sw.js')).toBe('no-cache')
+    expect(await cache('/manifest.webmanifest')).toBe('no-cache')
+  })
+
   it.each(['/', '/index.html', '/assets/index-abc123.js', '/app/sysDict/educations'])('%s carries the security headers', async (url) => {
     const res = await s.app.inject({ url })
     expect(res.statusCode).toBe(200)

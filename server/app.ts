@@ -195,8 +195,16 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
       cacheControl: false,
       setHeaders(res, filePath) {
         const rel = path.relative(distDir, filePath).split(path.sep)
-        // Hashed build output never changes under the same name; everything else may.
-        res.setHeader('cache-control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // Hashed build output never changes under the same name. Shipped pictures change only with a
+        // release and are kept a day (a page showing one ten times asks the server once); the page,
+        // the manifest and the service worker are asked for again every time.
+        const cache =
+          rel[0] === 'assets'
+            ? 'public, max-age=31536000, immutable'
+            : rel[0] === 'static' || rel[0] === 'icons'
+              ? 'public, max-age=86400'
+              : 'no-cache'
+        res.setHeader('cache-control', cache)
       },
     })
   }
