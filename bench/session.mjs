@@ -8,6 +8,7 @@
 //   app for offline use (a one-time cost, reported beside the session and not part of it);
 // - warm: the app started again, the service worker in place;
 // - slow link: a warm start under 400 kbit/s with a 600 ms round trip, time to a usable home page.
+// BENCH_SESSION_DETAIL=1 also lists every response counted and the slow link's API timings.
 import { signIn } from '../e2e/rig.mjs'
 
 // Requests a service worker makes are reported like a page's (Chromium).
