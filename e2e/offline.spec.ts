@@ -49,6 +49,8 @@ test('offline, the app opens and shows what it last loaded; writes are refused; 
   server,
   saveScreen,
 }) => {
+  // Two starts of the app, the service worker's install and a dozen pages: more than a minute on a busy machine.
+  test.slow()
   const token = await signedInContext(page, server, ORDER_PHONE)
   const [seen, unseen] = await twoJobs(server, token)
   const order: OrderInfo = (await ordersOf(server, token))[0]!
@@ -66,6 +68,26 @@ test('offline, the app opens and shows what it last loaded; writes are refused; 
     await openOrders(page)
     await expect(card(page, order.title), 'an order listed').toBeVisible()
     await expect(bar(page), 'no offline bar while online').toHaveCount(0)
+  })
+
+  await test.step('Chromium finds the app installable: its manifest names it, in Chinese, with its icons', async () => {
+    const cdp = await context.newCDPSession(page)
+    const { errors } = await cdp.send('Page.getAppManifest')
+    expect(errors, 'the manifest reads without errors').toEqual([])
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors')
+    // A test browser's context is a private one, which never installs anything; nothing else may stand in the way.
+    const blocking = installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')
+    expect(blocking, 'nothing of the app keeps it from being installed').toEqual([])
+    const manifest = await (await page.request.get('/manifest.webmanifest')).json()
+    expect(manifest, 'name, language and display').toMatchObject({
+      name: 'Quaylo',
+      short_name: 'Quaylo',
+      lang: 'zh-CN',
+      display: 'standalone',
+    })
+    const icons = (manifest.icons as { sizes: string; purpose: string; src: string }[]).map((i) => `${i.sizes} ${i.purpose}`)
+    expect(icons, 'icons of 192 and 512 px and a maskable one').toEqual(['192x192 any', '512x512 any', '512x512 maskable'])
+    await cdp.detach()
   })
 
   await test.step('offline, the app starts again: the home page and the tab pages open', async () => {
@@ -134,6 +156,7 @@ test('after a sign-out and a sign-in as another account, nothing of the first is
   context,
   server,
 }) => {
+  test.slow()
   const token = await signedInContext(page, server, ORDER_PHONE)
   const titles = [...new Set((await ordersOf(server, token)).map((o) => o.title))]
   const first = await server.api('/app/ordinaryUser/applyOrdinaryUser', { headers: { token } })
