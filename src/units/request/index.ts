@@ -10,7 +10,7 @@ import { isRecord } from '@/utils/reply'
 import type { ApiResponse } from '@contract'
 import { SIGN_IN_PAGE } from '@/units/router/routes'
 import { session } from '@/session'
-import { lastSeen, ownerOf, queryKey, showingLastSeen } from './lastSeen'
+import { lastSeen, networkDown, ownerOf, queryKey, showingLastSeen } from './lastSeen'
 
 export type { ApiResponse }
 
@@ -131,6 +131,7 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
         return kept as ApiResponse<T>
       }
     }
+    if (options.read) networkDown.value = true
     const timedOut = err instanceof TransportError && err.kind === 'timeout'
     const title = timedOut ? '请求超时，请稍后重试' : options.read ? '网络连接失败，请检查网络' : OFFLINE_MESSAGE
     if (!options.background) h.ui.toast({ title, icon: 'none', duration: 2000, mask: true })
@@ -153,6 +154,7 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
     h.ui.toast({ title: message, icon: 'none', duration: 2000, mask: true })
     throw new ApiError(RESPONSE_ERROR, 'server', envelope)
   }
+  if (options.read) networkDown.value = false
   if (options.read && code === 200) {
     showingLastSeen.value = false
     // A reply that comes back after the session changed belongs to nobody now.

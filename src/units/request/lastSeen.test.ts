@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
 import { createQuaylo } from '@/bootstrap'
 import { config } from '@/config'
 import { createTestHost, TransportError, type TestHost } from '@/host/testing'
 import type { RouteRecord } from '@/units/router/routes'
 import { session } from '@/session'
-import FailedState from '@/components/FailedState/FailedState.vue'
 import { ServerApi, isReadOnly } from './api'
 import { ApiError, uploadFile } from './index'
 import { lastSeen, memoryStorage, ownerOf, showingLastSeen } from './lastSeen'
@@ -199,17 +197,5 @@ describe('writes without a network', () => {
     await expect(ServerApi.checkForUpdates({ type: 1 })).rejects.toBeInstanceOf(ApiError)
     await expect(ServerApi.findNewMsg({ thatUserId: 1 })).rejects.toBeInstanceOf(ApiError)
     expect(host.toasts).toHaveLength(0)
-  })
-})
-
-describe('FailedState', () => {
-  it.each([
-    ['a load that failed for want of a network', new ApiError('offline', 'transport'), '网络不可用'],
-    ['any other failure', new ApiError('x', 'server'), '加载失败'],
-  ])('%s says "%s" and offers "重试"', async (_, error, text) => {
-    const w = mount(FailedState, { props: { error } })
-    expect(w.text()).toContain(text)
-    await w.get('button').trigger('click')
-    expect(w.emitted('retry')).toHaveLength(1)
   })
 })

@@ -108,6 +108,9 @@ export function queryKey(method: string, url: string, body: unknown): string {
 /** True while a page shows replies from the store because the network is down. */
 export const showingLastSeen = ref(false)
 
+/** True after a read failed for want of a network with nothing kept for it, until a read reaches the server. */
+export const networkDown = ref(false)
+
 export const lastSeen = {
   /** Keeps the reply of one query for its owner; the oldest replies go when the store is over its size. */
   keep(owner: string, key: string, reply: unknown): Promise<void> {
