@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { createQuaylo } from '@/bootstrap'
+import LoadState from '@/components/LoadState/LoadState.vue'
 import { config } from '@/config'
 import { createTestHost, TransportError, type TestHost } from '@/host/testing'
 import type { RouteRecord } from '@/units/router/routes'
@@ -197,5 +199,20 @@ describe('writes without a network', () => {
     await expect(ServerApi.checkForUpdates({ type: 1 })).rejects.toBeInstanceOf(ApiError)
     await expect(ServerApi.findNewMsg({ thatUserId: 1 })).rejects.toBeInstanceOf(ApiError)
     expect(host.toasts).toHaveLength(0)
+  })
+})
+
+describe('the failure state of a page', () => {
+  it('says "网络不可用" after a read failed for want of a network with nothing kept, and "加载失败" again once a read reached the server', async () => {
+    const link = serveJobs()
+    link.down()
+    await expect(job(1)).rejects.toBeInstanceOf(ApiError)
+    const w = mount(LoadState, { props: { status: 'error' } })
+    expect(w.text()).toContain('网络不可用')
+    expect(w.text()).toContain('重试')
+    link.up()
+    await job(1)
+    await w.vm.$nextTick()
+    expect(w.text()).toContain('加载失败')
   })
 })
