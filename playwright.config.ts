@@ -28,5 +28,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     video: 'off',
+    // The installed app's service worker keeps the whole build; only the offline journeys install it
+    // (test.use({ serviceWorkers: 'allow' })), so the others load every page from their own server.
+    serviceWorkers: 'block',
   },
 })

@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -56,19 +57,24 @@ function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir
     },
-    closeBundle() {
-      const walk = (dir: string): string[] =>
-        readdirSync(dir).flatMap((name) => {
-          const file = join(dir, name)
-          return statSync(file).isDirectory() ? walk(file) : [file]
-        })
-      for (const file of walk(outDir)) {
-        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
-        const body = readFileSync(file)
-        if (body.length < 1024) continue
-        writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
-        writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-      }
+    // After every other plugin has written its files (the service worker too).
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      handler() {
+        const walk = (dir: string): string[] =>
+          readdirSync(dir).flatMap((name) => {
+            const file = join(dir, name)
+            return statSync(file).isDirectory() ? walk(file) : [file]
+          })
+        for (const file of walk(outDir)) {
+          if (!/\.(js|css|html|svg|json|webmanifest)$/.test(file)) continue
+          const body = readFileSync(file)
+          if (body.length < 1024) continue
+          writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+          writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        }
+      },
     },
   }
 }
@@ -127,13 +133,80 @@ const ownFontsOnly = {
   },
 }
 
+/** The brand colour of the theme (src/styles/theme.css), so the installed app's bars wear it too. */
+function themeColour(): string {
+  const css = readFileSync(new URL('./src/styles/theme.css', import.meta.url), 'utf8')
+  const brand = /--q-brand:\s*(#[0-9a-fA-F]{3,8})\b/.exec(css)
+  if (!brand?.[1]) throw new Error('src/styles/theme.css names no --q-brand colour')
+  return brand[1]
+}
+
+/**
+ * The installable app: a manifest and a service worker that keeps the whole built app (page, style
+ * sheets, fonts, every page's chunk, the shipped pictures) so the app opens and every page loads with
+ * no network. A new build's worker waits until no window of the old one is open and takes over at the
+ * next start: a running app never mixes chunks of two builds. Replies of the API are not the worker's
+ * business (the request layer keeps their last-seen copies); pictures the server serves are kept as
+ * they are seen, so a list seen before shows its logos offline. The app registers the worker itself
+ * (src/host/web/serviceWorker.ts): no script is injected into the page.
+ */
+function installableApp() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: true,
+    manifest: {
+      id: './',
+      name: 'Quaylo',
+      short_name: 'Quaylo',
+      description: '海员求职、培训、考证、体检与学习',
+      lang: 'zh-CN',
+      dir: 'ltr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: themeColour(),
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff,woff2,ttf,otf,png,jpg,jpeg,gif,webp,svg}'],
+      // Hashed build output is fetched as it is (the browser may already hold it); the rest with its revision.
+      dontCacheBustURLsMatching: /^assets\//,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/(app|dev|uploads)\//],
+      skipWaiting: false,
+      clientsClaim: false,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: ({ request, sameOrigin, url }) =>
+            sameOrigin && request.destination === 'image' && url.pathname.startsWith('/uploads/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'quaylo-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 // `base: './'` keeps the built app working from the root of any origin (and from a sub-folder).
 export default defineConfig({
   base: './',
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), fontsAsFiles(), precompress()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), fontsAsFiles(), installableApp(), precompress()],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },

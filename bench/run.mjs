@@ -9,7 +9,9 @@
 // - orders under load: the list's latency while 50 clients create orders, against idle (goal: at most 10x);
 // - pictures in bounded memory: the server's peak resident memory while 24 uploads arrive at once,
 //   6000x6000 PNGs and phone photos (goal: under 400 MB);
-// - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's).
+// - write cost: one acknowledged SQLite write in WAL mode with synchronous=NORMAL and =FULL (the server's);
+// - a short session's bytes on the wire, cold and warm (service worker in place), and a warm start
+//   on a satellite-like link (bench/session.mjs).
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { gzipSync } from 'node:zlib'
@@ -19,6 +21,7 @@ import vue from '@vitejs/plugin-vue'
 import { join } from 'node:path'
 import { ROOT, launchBrowser, startServer } from '../e2e/rig.mjs'
 import { serverBench } from './server.mjs'
+import { printSession, sessionBench } from './session.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const baselineDir = join(ROOT, 'bench/.artifacts/baseline')
@@ -155,6 +158,7 @@ try {
   console.log(`list_page50_append_ms: ${growth.late.toFixed(1)}`)
   console.log(`list_page50_to_page2_ratio: ${(growth.late / growth.early).toFixed(2)}`)
   console.log(`list_page50_to_page2_budget_ratio: 1.3`)
+  printSession(await sessionBench(browser, app))
 } finally {
   await browser.close()
   await app.stop()

@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { JSON_TYPE, testServer, type TestServer } from './test/kit'
@@ -158,6 +159,17 @@ describe('static files', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('keeps shipped pictures a day, and asks again every time for the service worker and the manifest', async () => {
+    mkdirSync(path.join(dist, 'static'))
+    writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+    writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Quaylo"}')
+    const cache = async (url: string) => (await s.app.inject({ url })).headers['cache-control']
+    expect(await cache('/static/logo.svg')).toBe('public, max-age=86400')
+    expect(await cache('/sw.js')).toBe('no-cache')
+    expect(await cache('/manifest.webmanifest')).toBe('no-cache')
+  })
+
   it.each(['/', '/index.html', '/assets/index-abc123.js', '/app/sysDict/educations'])('%s carries the security headers', async (url) => {
     const res = await s.app.inject({ url })
     expect(res.statusCode).toBe(200)
@@ -171,6 +183,8 @@ describe('static files', () => {
       'frame-src https://chat.quaylo.example https://ships.quaylo.example https://typhoon.quaylo.example https://tide.quaylo.example',
       "frame-ancestors 'none'",
       "object-src 'none'",
+      "manifest-src 'self'",
+      "worker-src 'self'",
     ]) {
       expect(csp.split(';').map((d) => d.trim())).toContain(directive)
     }
@@ -178,6 +192,43 @@ describe('static files', () => {
     expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|upgrade-insecure-requests/)
     expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)(
+    'a JSON reply asked with "accept-encoding: %s" comes %s-compressed and reads back whole',
+    async (accept, encoding, inflate) => {
+      const res = await s.app.inject({ url: '/app/sysSchool/getSysSchoolAll', headers: { 'accept-encoding': accept } })
+      expect(res.headers['content-encoding']).toBe(encoding)
+      const body = JSON.parse(inflate(res.rawPayload).toString('utf8'))
+      expect(body.code).toBe(200)
+      const plain = await s.app.inject({ url: '/app/sysSchool/getSysSchoolAll', headers: { 'accept-encoding': 'identity' } })
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(JSON.parse(plain.body)).toEqual(body)
+      expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length * 0.7)
+    },
+  )
+
+  it.each([
+    ['/app/sysDict/shipTypes', 'private, max-age=3600'],
+    ['/app/sysSchool/getSysSchoolAll', 'private, max-age=3600'],
+    ['/app/sysTrain/getCarouselMap', undefined],
+  ])('%s is kept by the phone for: %s', async (url, cache) => {
+    const res = await s.app.inject({ url })
+    expect(JSON.parse(res.body).code).toBe(200)
+    expect(res.headers['cache-control']).toBe(cache)
+  })
+
+  it('a built file with a .br beside it is sent as that file, not compressed again', async () => {
+    const script = 'console.log("' + 'quaylo '.repeat(400) + '")'
+    writeFileSync(path.join(dist, 'assets', 'big-1.js'), script)
+    writeFileSync(path.join(dist, 'assets', 'big-1.js.br'), brotliCompressSync(script))
+    const res = await s.app.inject({ url: '/assets/big-1.js', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers['content-encoding']).toBe('br')
+    expect(brotliDecompressSync(res.rawPayload).toString()).toBe(script)
   })
 
   it('frames only what FRAME_ORIGINS lists', async () => {

@@ -1,8 +1,10 @@
 import { existsSync, mkdirSync } from 'node:fs'
 import path from 'node:path'
 import type { Writable } from 'node:stream'
+import { constants as zlibConstants } from 'node:zlib'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -125,6 +127,13 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   })
 
   await app.register(helmet, helmetOptions(settings))
+  // Replies go compressed to clients that take it (a satellite link bills by the byte): brotli first,
+  // then gzip. Built files already carry their own .br/.gz (preCompressed below) and are sent as they are.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 512,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
 
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 20, fieldSize: 64 * 1024 },
@@ -215,8 +224,16 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
       cacheControl: false,
       setHeaders(res, filePath) {
         const rel = path.relative(distDir, filePath).split(path.sep)
-        // Hashed build output never changes under the same name; everything else may.
-        res.setHeader('cache-control', rel[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache')
+        // Hashed build output never changes under the same name. Shipped pictures change only with a
+        // release and are kept a day (a page showing one ten times asks the server once); the page,
+        // the manifest and the service worker are asked for again every time.
+        const cache =
+          rel[0] === 'assets'
+            ? 'public, max-age=31536000, immutable'
+            : rel[0] === 'static' || rel[0] === 'icons'
+              ? 'public, max-age=86400'
+              : 'no-cache'
+        res.setHeader('cache-control', cache)
       },
     })
   }

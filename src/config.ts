@@ -23,6 +23,8 @@ export const config = {
   },
   /** Network time-out for requests, uploads and downloads. */
   timeout: 60000,
+  /** Size bound of the last-seen replies kept for reading without a network (bytes of JSON; oldest go first). */
+  lastSeenMaxBytes: Math.max(0, Number(setting('LAST_SEEN_MAX_BYTES', String(4 * 1024 * 1024))) || 0),
   /** Online customer-service chat page; `configId` names the app's account at the chat service. */
   customerServiceUrl: setting('CUSTOMER_SERVICE_URL', 'https://chat.quaylo.example/mobile/index.html?configId=quaylo-app-20261'),
   /** Live ship-position map page (ship position of a job, shipping tools). */

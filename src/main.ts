@@ -1,6 +1,7 @@
 import { mountQuaylo } from './bootstrap'
 import { createWebHost } from '@/host/web'
 import { attachAddressBar, deepLinkFromLocation } from '@/host/web/address'
+import { registerServiceWorker } from '@/host/web/serviceWorker'
 import { shellState } from '@/shell/state'
 
 const deepLink = deepLinkFromLocation()
@@ -21,3 +22,4 @@ attachAddressBar(
   (link) => void quaylo.open(link),
 )
 void quaylo.start(deepLink)
+registerServiceWorker()

@@ -8,6 +8,7 @@
 // line breaks) counts as signed out rather than being sent, or failing, as a header.
 
 import { host } from '@/host'
+import { lastSeen } from '@/units/request/lastSeen'
 
 const KEY = 'token'
 const WELL_FORMED = /^[\x21-\x7e]+$/
@@ -21,6 +22,10 @@ function normalise(value: unknown): string {
 
 /** The server ended this run's session (as against nobody having signed in). */
 let ended = false
+/** What was kept for the session that ends goes with it: the next account starts with nothing of it. */
+function accountChanged(): void {
+  void lastSeen.clear()
+}
 
 export const session = {
   /** The stored token, or '' when signed out (nothing stored, or a malformed value). */
@@ -41,6 +46,7 @@ export const session = {
     }
     host().storage.set(KEY, value)
     ended = false
+    accountChanged()
     return true
   },
 
@@ -48,6 +54,7 @@ export const session = {
   end(): void {
     ended = false
     host().storage.remove(KEY)
+    accountChanged()
   },
 
   /** True after the server rejected a session of this run, until a new one starts or the user signs out. */
@@ -59,5 +66,6 @@ export const session = {
   expire(): void {
     ended = true
     host().storage.set(KEY, '')
+    accountChanged()
   },
 }

@@ -1,6 +1,9 @@
 // @ts-check
 // Renders our own SVG drawings to PNG: node tools/draw.mjs <in.svg> <out.png> <width> <height>
 // Several pairs can follow each other: in1 out1 w1 h1 in2 out2 w2 h2 ...
+// Each picture is then reduced to a palette with Debian's pngquant when it is installed (a flat
+// drawing loses nothing visible and about half its bytes, which a satellite link pays for).
+import { spawnSync } from 'node:child_process'
 import { readFileSync, mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -27,7 +30,8 @@ try {
     await page.waitForFunction(() => document.images[0]?.complete)
     mkdirSync(dirname(output), { recursive: true })
     await page.screenshot({ path: output, omitBackground: true, clip: { x: 0, y: 0, width, height } })
-    console.log(`${output} (${width}x${height})`)
+    const reduced = spawnSync('pngquant', ['--quality=80-98', '--skip-if-larger', '--strip', '--ext', '.png', '--force', output])
+    console.log(`${output} (${width}x${height})${reduced.status === 0 ? ', palette' : ''}`)
   }
 } finally {
   await browser.close()

@@ -4,6 +4,7 @@ import { sysDict } from '../../contract/sysDict'
 import type { Area } from '../core/area'
 import { op } from '../core/route'
 import { seed } from './sysDict.seed'
+import { REFERENCE_LIST_CACHE } from '../core/headers'
 
 // The reference dictionaries, kept as one table: a dictionary is a type of entries, a two-level one
 // holds its children under their parent's id.
@@ -81,7 +82,10 @@ export const area: Area = {
   seed: (ctx) => seed(ctx.db),
   routes(app, ctx) {
     for (const [name, type] of OPERATIONS) {
-      op(app, 'GET', `/${name}`, sysDict[name], () => dictionary(ctx.db, type))
+      op(app, 'GET', `/${name}`, sysDict[name], (_req, reply) => {
+        reply.header('cache-control', REFERENCE_LIST_CACHE)
+        return dictionary(ctx.db, type)
+      })
     }
   },
 }

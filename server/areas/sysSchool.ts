@@ -4,6 +4,7 @@ import type { Area, AreaContext } from '../core/area'
 import { sysSchool, type SysSchool } from '../../contract/sysSchool'
 import { op } from '../core/route'
 import { seed } from './sysSchool.seed'
+import { REFERENCE_LIST_CACHE } from '../core/headers'
 
 // Maritime colleges and training centres.
 
@@ -88,7 +89,8 @@ export const area: Area = {
   schema,
   seed,
   routes(app, ctx) {
-    op(app, 'GET', '/getSysSchoolAll', sysSchool.getSysSchoolAll, (req) => {
+    op(app, 'GET', '/getSysSchoolAll', sysSchool.getSysSchoolAll, (req, reply) => {
+      reply.header('cache-control', REFERENCE_LIST_CACHE)
       return allSchools(ctx.db).map((r) => schoolRecord(r, req, ctx))
     })
   },

@@ -21,6 +21,9 @@ export function contentSecurityPolicy(settings: Pick<Settings, 'frameOrigins'>):
     'media-src': ["'self'", 'blob:'],
     // The app reads back its own blob: addresses (pictures chosen for upload, downloaded files).
     'connect-src': ["'self'", 'blob:'],
+    // The installed app: its manifest and its service worker (sw.js and the Workbox runtime it loads).
+    'manifest-src': ["'self'"],
+    'worker-src': ["'self'"],
     'frame-src': settings.frameOrigins.length ? [...settings.frameOrigins] : ["'none'"],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],
@@ -63,3 +66,9 @@ export function uploadHeaders(fileName: string): Record<string, string> {
     'cache-control': 'public, max-age=86400',
   }
 }
+
+/**
+ * Reference lists (the dictionaries, the colleges) change seldom and are the same for everyone: a
+ * phone keeps one for an hour rather than paying for it again on every start over a slow link.
+ */
+export const REFERENCE_LIST_CACHE = 'private, max-age=3600'

@@ -56,6 +56,8 @@ export class TransportError extends Error {
 }
 
 export interface Transport {
+  /** False when the platform knows it has no network (then nothing is sent); absent means "ask the network". */
+  online?(): boolean
   request(req: HttpRequest): Promise<HttpReply>
   upload(req: UploadRequest): Promise<UploadReply>
 }

@@ -252,12 +252,22 @@ export function createStore() {
 
   const commit = (key: string, value: unknown) => SET_STATE(state, { key, value })
 
-  async function load(key: string, operation: DictOperation): Promise<ApiResponse> {
-    const res: ApiResponse = await ServerApi[operation]()
-    // A dictionary must stay a list for the choosers that read it.
-    const value = res?.data
-    commit(key, Array.isArray(value) ? value : [])
-    return res
+  // A dictionary still on its way is not asked for a second time (start-up and a sign-in close together
+  // on a slow link): the later caller gets the answer of the load under way.
+  const loading = new Map<DictOperation, Promise<ApiResponse>>()
+
+  function load(key: string, operation: DictOperation): Promise<ApiResponse> {
+    const running = loading.get(operation)
+    if (running) return running
+    const run = (async () => {
+      const res: ApiResponse = await ServerApi[operation]()
+      // A dictionary must stay a list for the choosers that read it.
+      const value = res?.data
+      commit(key, Array.isArray(value) ? value : [])
+      return res
+    })().finally(() => loading.delete(operation))
+    loading.set(operation, run)
+    return run
   }
 
   const store = {

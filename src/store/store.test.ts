@@ -73,6 +73,22 @@ describe('actions', () => {
     expect(store.state.educations).toEqual([]) // the failed one keeps its default
   })
 
+  it('a second getBase while the dictionaries are on their way asks for none again; once answered, it asks again', async () => {
+    const releases: Array<() => void> = []
+    for (const [, op] of DICTIONARY_LOADERS) {
+      host.on(operationOf(op).path, () => new Promise((r) => releases.push(() => r({ code: 200, data: [] }))))
+    }
+    const store = createStore()
+    store.getBase()
+    store.getBase()
+    await Promise.resolve()
+    expect(host.calls).toHaveLength(DICTIONARY_LOADERS.length)
+    for (const r of releases) r()
+    await new Promise((r) => setTimeout(r, 0))
+    store.getBase()
+    expect(host.calls).toHaveLength(2 * DICTIONARY_LOADERS.length)
+  })
+
   it('a dictionary reply that is not a list leaves the chooser a list', async () => {
     host.on(operationOf('shipTypes').path, { code: 200, data: { oops: true } })
     const store = createStore()

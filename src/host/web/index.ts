@@ -64,6 +64,7 @@ function parseBody(text: string): unknown {
 const pickedFiles = new Map<string, File>()
 
 const http = {
+  online: () => navigator.onLine !== false,
   request(req: HttpRequest): Promise<HttpReply> {
     return timed(req.timeout, async (signal) => {
       const res = await fetch(req.url, {

@@ -199,6 +199,16 @@ describe('conversation', () => {
     expect(bubbles(app).slice(-3)).toEqual(['< 公司消息6', '< 好的', '< 公司消息8'])
   })
 
+  it('a poll that has not answered is not sent again beside it; the next one goes once it has', async () => {
+    let answer: (() => void) | null = null
+    const app = await conversation({ findNewMsg: () => new Promise((r) => (answer = () => r({ code: 200, data: [] }))) })
+    await app.wait(30000)
+    expect(app.calls('findNewMsg')).toHaveLength(1)
+    answer!()
+    await app.wait(10000)
+    expect(app.calls('findNewMsg')).toHaveLength(2)
+  })
+
   it('an ended session stops the polling: "登录失效" is asked once, however long it waits', async () => {
     const app = await conversation({ findNewMsg: { code: 403, message: '登录已过期，请重新登录' } })
     await app.wait(40000)
@@ -308,11 +318,11 @@ describe('conversation', () => {
     expect(app.host.previews).toEqual([{ urls: ['https://up.example/p1.png'], current: 0 }])
   })
 
-  it('a failed upload says "uploading error!" and sends nothing; a cancelled pick does nothing', async () => {
+  it('a failed upload says "网络不可用，请稍后再试" and sends nothing; a cancelled pick does nothing', async () => {
     const app = await conversation({ '/app/ordinaryUser/uploadHandl': new TransportError('upload:fail') })
     app.host.nextImages = ['local://a']
     await press(app, '发送图片')
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.host.lastToast()).toBe('网络不可用，请稍后再试')
     await press(app, '发送图片')
     expect(app.calls('/app/ordinaryUser/uploadHandl')).toHaveLength(1)
     expect(app.calls('send')).toHaveLength(0)

@@ -65,7 +65,7 @@ describe('basic information', () => {
     const app = await open({ [UPLOAD]: new TransportError('offline') })
     app.host.nextImages = ['blob:picked-2']
     await app.tap('头像')
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.host.lastToast()).toBe('网络不可用，请稍后再试')
     expect(shownAvatar(app)).toBe('http://img.example/old.png')
   })
 

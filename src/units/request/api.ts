@@ -48,9 +48,13 @@ interface Entry<M extends Method> {
   method: M
   path: string
   noLoading?: boolean
+  /** A call the app makes by itself (update check, message poll): without a network it fails without a word. */
+  background?: boolean
+  /** Read-only: its last good reply is kept per user and query, and answered when the network is down. */
+  read?: boolean
 }
 
-function op<M extends Method>(method: M, path: string, options: { noLoading?: boolean } = {}): Entry<M> {
+function op<M extends Method>(method: M, path: string, options: Omit<Entry<M>, 'method' | 'path'> = {}): Entry<M> {
   return { method, path, ...options }
 }
 
@@ -64,83 +68,83 @@ const TABLE = {
   aliAuth: op('GET', '/app/ordinaryUser/aliAuth'),
   aliLogin: op('GET', '/app/ordinaryUser/aliLogin'),
   aliBindingPhone: op('GET', '/app/ordinaryUser/aliBindingPhone'),
-  userInfo: op('GET', '/app/ordinaryUser/applyOrdinaryUser'),
+  userInfo: op('GET', '/app/ordinaryUser/applyOrdinaryUser', { read: true }),
   updateBasicMessage: op('GET', '/app/ordinaryUser/updateBasicMessage'),
   uploadHandl: op('POST', '/app/ordinaryUser/uploadHandl'),
   updateTelPhone: op('POST', '/app/ordinaryUser/updateTelPhone'),
   updatePassword: op('GET', '/app/ordinaryUser/updatePassword'),
   accountCancellation: op('GET', '/app/ordinaryUser/accountCancellation'),
-  meCollect: op('GET', '/app/ordinaryUser/meCollect'),
-  jobRecord: op('GET', '/app/ordinaryUser/jobRecord'),
-  exclusiveCustomerService: op('GET', '/app/ordinaryUser/exclusiveCustomerService'),
+  meCollect: op('GET', '/app/ordinaryUser/meCollect', { read: true }),
+  jobRecord: op('GET', '/app/ordinaryUser/jobRecord', { read: true }),
+  exclusiveCustomerService: op('GET', '/app/ordinaryUser/exclusiveCustomerService', { read: true }),
   // myCertificate
   authCertificate: op('GET', '/app/myCertificate/authCertificate'),
-  certificateManagement: op('GET', '/app/myCertificate/certificateManagement'),
-  myCertificateAll: op('GET', '/app/myCertificate/myCertificateAll'),
-  scoreInquiry: op('GET', '/app/myCertificate/scoreInquiry'),
-  certificateQuery: op('GET', '/app/myCertificate/certificateQuery'),
+  certificateManagement: op('GET', '/app/myCertificate/certificateManagement', { read: true }),
+  myCertificateAll: op('GET', '/app/myCertificate/myCertificateAll', { read: true }),
+  scoreInquiry: op('GET', '/app/myCertificate/scoreInquiry', { read: true }),
+  certificateQuery: op('GET', '/app/myCertificate/certificateQuery', { read: true }),
   // opinionFeedback
   addOpinionFeedback: op('POST', '/app/opinionFeedback/addOpinionFeedback'),
   // appOneUserMessage
-  findMsgPage: op('GET', '/app/appOneUserMessage/findMsgPage'),
-  findMsgUserList: op('POST', '/app/appOneUserMessage/findMsgUserList'),
-  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true }),
+  findMsgPage: op('GET', '/app/appOneUserMessage/findMsgPage', { read: true }),
+  findMsgUserList: op('POST', '/app/appOneUserMessage/findMsgUserList', { read: true }),
+  findNewMsg: op('GET', '/app/appOneUserMessage/findNewMsg', { noLoading: true, background: true }),
   send: op('POST', '/app/appOneUserMessage/send'),
   setOfferStatus: op('GET', '/app/appOneUserMessage/setOfferStatus'),
   // sysTrain
-  carouselMap: op('GET', '/app/sysTrain/getCarouselMap'),
-  weatherQuery: op('GET', '/app/sysTrain/weatherQuery'),
-  recommendTrain: op('GET', '/app/sysTrain/recommendTrain'),
-  onlineRegistration: op('POST', '/app/sysTrain/onlineRegistration'),
-  sysTrainParticulars: op('GET', '/app/sysTrain/sysTrainParticulars'),
-  findBySchoolSysTrain: op('GET', '/app/sysTrain/findBySchoolSysTrain'),
-  trainSearch: op('POST', '/app/sysTrain/trainSearch'),
-  trainSearchByName: op('GET', '/app/sysTrain/trainSearchByName'),
+  carouselMap: op('GET', '/app/sysTrain/getCarouselMap', { read: true }),
+  weatherQuery: op('GET', '/app/sysTrain/weatherQuery', { read: true }),
+  recommendTrain: op('GET', '/app/sysTrain/recommendTrain', { read: true }),
+  onlineRegistration: op('POST', '/app/sysTrain/onlineRegistration', { read: true }),
+  sysTrainParticulars: op('GET', '/app/sysTrain/sysTrainParticulars', { read: true }),
+  findBySchoolSysTrain: op('GET', '/app/sysTrain/findBySchoolSysTrain', { read: true }),
+  trainSearch: op('POST', '/app/sysTrain/trainSearch', { read: true }),
+  trainSearchByName: op('GET', '/app/sysTrain/trainSearchByName', { read: true }),
   // certificateProcessing
-  certList: op('GET', '/app/certificateProcessing/certList'),
-  certInfo: op('GET', '/app/certificateProcessing/certInfo'),
+  certList: op('GET', '/app/certificateProcessing/certList', { read: true }),
+  certInfo: op('GET', '/app/certificateProcessing/certInfo', { read: true }),
   insertCertByAliPay: op('POST', '/app/certificateProcessing/insertCertByAliPay'),
-  myTrain: op('GET', '/app/certificateProcessing/myTrain'),
+  myTrain: op('GET', '/app/certificateProcessing/myTrain', { read: true }),
   // sysSchool
-  areaSysSchoolList: op('GET', '/app/sysSchool/areaSysSchoolList'),
-  particularsSysSchool: op('GET', '/app/sysSchool/particularsSysSchool'),
-  seekSysSchoolList: op('GET', '/app/sysSchool/seekSysSchoolList'),
-  getSysSchoolAll: op('GET', '/app/sysSchool/getSysSchoolAll'),
+  areaSysSchoolList: op('GET', '/app/sysSchool/areaSysSchoolList', { read: true }),
+  particularsSysSchool: op('GET', '/app/sysSchool/particularsSysSchool', { read: true }),
+  seekSysSchoolList: op('GET', '/app/sysSchool/seekSysSchoolList', { read: true }),
+  getSysSchoolAll: op('GET', '/app/sysSchool/getSysSchoolAll', { read: true }),
   // sysCourse
-  courseList: op('POST', '/app/sysCourse/courseList'),
-  particularsSysCourse: op('POST', '/app/sysCourse/particularsSysCourse'),
+  courseList: op('POST', '/app/sysCourse/courseList', { read: true }),
+  particularsSysCourse: op('POST', '/app/sysCourse/particularsSysCourse', { read: true }),
   // learningMaterials
-  learningMaterialsList: op('POST', '/app/learningMaterials/learningMaterialsList'),
-  learningMaterialsInfo: op('GET', '/app/learningMaterials/learningMaterialsInfo'),
+  learningMaterialsList: op('POST', '/app/learningMaterials/learningMaterialsList', { read: true }),
+  learningMaterialsInfo: op('GET', '/app/learningMaterials/learningMaterialsInfo', { read: true }),
   // myStudy
   insertMyStudy: op('POST', '/app/myStudy/insertMyStudy'),
-  myStudyCourse: op('GET', '/app/myStudy/myStudyCourse'),
-  myStudyData: op('GET', '/app/myStudy/myStudyData'),
+  myStudyCourse: op('GET', '/app/myStudy/myStudyCourse', { read: true }),
+  myStudyData: op('GET', '/app/myStudy/myStudyData', { read: true }),
   // healthMessage
-  threeHealthMessageList: op('POST', '/app/healthMessage/threeHealthMessageList'),
-  healthMessageById: op('GET', '/app/healthMessage/healthMessageById'),
-  searchHealthMessageList: op('GET', '/app/healthMessage/searchHealthMessageList'),
+  threeHealthMessageList: op('POST', '/app/healthMessage/threeHealthMessageList', { read: true }),
+  healthMessageById: op('GET', '/app/healthMessage/healthMessageById', { read: true }),
+  searchHealthMessageList: op('GET', '/app/healthMessage/searchHealthMessageList', { read: true }),
   // makeMessage
   promptlyMake: op('POST', '/app/makeMessage/promptlyMake'),
   // hospitalMessage
-  regionList: op('GET', '/app/hospitalMessage/regionList'),
-  hospitalParticulars: op('GET', '/app/hospitalMessage/hospitalParticulars'),
-  healthMessageList: op('GET', '/app/hospitalMessage/healthMessageList'),
+  regionList: op('GET', '/app/hospitalMessage/regionList', { read: true }),
+  hospitalParticulars: op('GET', '/app/hospitalMessage/hospitalParticulars', { read: true }),
+  healthMessageList: op('GET', '/app/hospitalMessage/healthMessageList', { read: true }),
   // redYellowBook
-  getRedYellowBookList: op('GET', '/app/redYellowBook/getRedYellowBookList'),
-  getRedYellowBookInfo: op('GET', '/app/redYellowBook/getRedYellowBookInfo'),
+  getRedYellowBookList: op('GET', '/app/redYellowBook/getRedYellowBookList', { read: true }),
+  getRedYellowBookInfo: op('GET', '/app/redYellowBook/getRedYellowBookInfo', { read: true }),
   // recruitJob
-  recruitJobList: op('POST', '/app/recruitJob/recruitJobList'),
-  recruitJobParticulars: op('POST', '/app/recruitJob/recruitJobParticulars'),
+  recruitJobList: op('POST', '/app/recruitJob/recruitJobList', { read: true }),
+  recruitJobParticulars: op('POST', '/app/recruitJob/recruitJobParticulars', { read: true }),
   addCollect: op('POST', '/app/recruitJob/addCollect'),
   sendResume: op('POST', '/app/recruitJob/sendResume'),
-  infoHome: op('POST', '/app/recruitJob/infoHome'),
-  attractJob: op('POST', '/app/recruitJob/attractJob'),
-  shipInfoByMmsi: op('GET', '/app/recruitJob/shipInfoByMmsi'),
+  infoHome: op('POST', '/app/recruitJob/infoHome', { read: true }),
+  attractJob: op('POST', '/app/recruitJob/attractJob', { read: true }),
+  shipInfoByMmsi: op('GET', '/app/recruitJob/shipInfoByMmsi', { read: true }),
   // resume
-  getMyResume: op('GET', '/app/resume/getMyResume'),
-  resumeInfo: op('GET', '/app/resume/resumeInfo'),
-  resumeList: op('POST', '/app/resume/resumeList'),
+  getMyResume: op('GET', '/app/resume/getMyResume', { read: true }),
+  resumeInfo: op('GET', '/app/resume/resumeInfo', { read: true }),
+  resumeList: op('POST', '/app/resume/resumeList', { read: true }),
   deleteExperience: op('GET', '/app/resume/deleteExperience'),
   insertExperience: op('POST', '/app/resume/insertExperience'),
   insertOrUpdateIntroduceOneselfto: op('POST', '/app/resume/insertOrUpdateIntroduceOneselfto'),
@@ -151,33 +155,35 @@ const TABLE = {
   aliGopay: op('POST', '/app/orderInfo/aliGopay'),
   certificateHandling: op('POST', '/app/orderInfo/certificateHandling'),
   trainingCertificate: op('POST', '/app/orderInfo/trainingCertificate'),
-  orderInfoList: op('POST', '/app/orderInfo/orderInfoList'),
-  orderInfoById: op('GET', '/app/orderInfo/orderInfoById'),
-  getCertificateOrderInfo: op('GET', '/app/orderInfo/getCertificateOrderInfo'),
-  getMakeOrderInfo: op('GET', '/app/orderInfo/getMakeOrderInfo'),
-  getTrainOrderInfo: op('GET', '/app/orderInfo/getTrainOrderInfo'),
+  orderInfoList: op('POST', '/app/orderInfo/orderInfoList', { read: true }),
+  orderInfoById: op('GET', '/app/orderInfo/orderInfoById', { read: true }),
+  getCertificateOrderInfo: op('GET', '/app/orderInfo/getCertificateOrderInfo', { read: true }),
+  getMakeOrderInfo: op('GET', '/app/orderInfo/getMakeOrderInfo', { read: true }),
+  getTrainOrderInfo: op('GET', '/app/orderInfo/getTrainOrderInfo', { read: true }),
   orderWxPay: op('GET', '/app/orderInfo/orderWxPay'),
   orderAliPay: op('GET', '/app/orderInfo/orderAliPay'),
   orderWxPayBalance: op('GET', '/app/orderInfo/balancePaymentWxPay'),
   orderAliPayBalance: op('GET', '/app/orderInfo/balancePaymentAliPay'),
   // sysDict
-  certificateLevels: op('GET', '/app/sysDict/certificateLevels'),
-  certificateTitles: op('GET', '/app/sysDict/certificateTitles'),
-  educations: op('GET', '/app/sysDict/educations'),
-  expectedJobs: op('GET', '/app/sysDict/expectedJobs'),
-  shipTypes: op('GET', '/app/sysDict/shipTypes'),
-  tonnages: op('GET', '/app/sysDict/tonnages'),
-  selectProvince: op('GET', '/app/sysDict/selectProvince'),
-  trainingClassification: op('GET', '/app/sysDict/trainingClassification'),
+  certificateLevels: op('GET', '/app/sysDict/certificateLevels', { read: true }),
+  certificateTitles: op('GET', '/app/sysDict/certificateTitles', { read: true }),
+  educations: op('GET', '/app/sysDict/educations', { read: true }),
+  expectedJobs: op('GET', '/app/sysDict/expectedJobs', { read: true }),
+  shipTypes: op('GET', '/app/sysDict/shipTypes', { read: true }),
+  tonnages: op('GET', '/app/sysDict/tonnages', { read: true }),
+  selectProvince: op('GET', '/app/sysDict/selectProvince', { read: true }),
+  trainingClassification: op('GET', '/app/sysDict/trainingClassification', { read: true }),
   // appNewVersion
-  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates'),
+  checkForUpdates: op('GET', '/app/appNewVersion/checkForUpdates', { background: true }),
 } satisfies Record<OperationName, Entry<Method>>
 
 type Table = typeof TABLE
 
 export const ServerApi = Object.fromEntries(
-  Object.entries(TABLE).map(([name, { method, path, noLoading }]) => {
-    const call = (data?: Payload, options: CallOptions = {}) => request(method, path, { data, noLoading: noLoading || options.quiet })
+  Object.entries(TABLE).map(([name, entry]: [string, Entry<Method>]) => {
+    const { method, path, noLoading, background, read } = entry
+    const call = (data?: Payload, options: CallOptions = {}) =>
+      request(method, path, { data, noLoading: noLoading || options.quiet, background, read })
     return [name, Object.assign(call, { method, path })]
   }),
 ) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }
@@ -188,6 +194,12 @@ export type { OperationName }
 export function operationOf(name: OperationName): { method: Method; path: string } {
   const { method, path } = TABLE[name]
   return { method, path }
+}
+
+/** True for a read-only operation, whose last good reply answers when the network is down. */
+export function isReadOnly(name: OperationName): boolean {
+  const entry: Entry<Method> = TABLE[name]
+  return entry.read === true
 }
 
 export default ServerApi

@@ -11,6 +11,7 @@ import type { ApiResponse } from '@contract'
 import { SIGN_IN_PAGE, type RouteUrl } from '@/units/router/routes'
 import { askToSignIn, urlOf } from '@/units/router/signInFirst'
 import { session } from '@/session'
+import { lastSeen, networkDown, ownerOf, queryKey, showingLastSeen } from './lastSeen'
 
 export type { ApiResponse }
 
@@ -20,6 +21,18 @@ export interface RequestOptions {
   data?: Payload
   /** The call shows no loading indicator (only the message poll uses this). */
   noLoading?: boolean
+  /** A call the app makes by itself: without a network it fails without a word. */
+  background?: boolean
+  /** Read-only: the last good reply is kept, and answered when the network is down (./lastSeen). */
+  read?: boolean
+}
+
+/** What a write (or any call that changes something) says when there is no network; nothing is queued. */
+export const OFFLINE_MESSAGE = '网络不可用，请稍后再试'
+
+/** True when the call failed for want of a network (no connection, time-out, the browser offline). */
+export function isNetworkFailure(err: unknown): boolean {
+  return err instanceof ApiError && err.kind === 'transport'
 }
 
 /** The reason a call fails after the client has reported a code-500 reply. */
@@ -108,14 +121,27 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
   // A pull-down shows its own indicator at the top of the page: one is enough.
   if (!options.noLoading && !h.pages.top?.refreshing) h.ui.showLoading('加载中', true)
   const { url, body } = buildRequest(method, path, options.data)
+  const owner = ownerOf(head.token ?? '')
+  const key = queryKey(method, url, body)
 
   let reply
   try {
+    // A browser that knows it is offline is not asked: a write is refused at once, a read answered from the store.
+    if (h.http.online?.() === false) throw new TransportError('request:fail offline')
     reply = await h.http.request({ method, url: config.baseUrl + url, headers: head, body, timeout: config.timeout })
   } catch (err) {
     scheduleSettle()
+    if (options.read) {
+      const kept = await lastSeen.find(owner, key)
+      if (kept !== undefined) {
+        showingLastSeen.value = true
+        return kept as ApiResponse<T>
+      }
+    }
+    if (options.read) networkDown.value = true
     const timedOut = err instanceof TransportError && err.kind === 'timeout'
-    h.ui.toast({ title: timedOut ? '请求超时，请稍后重试' : '网络连接失败，请检查网络', icon: 'none', duration: 2000, mask: true })
+    const title = timedOut ? '请求超时，请稍后重试' : options.read ? '网络连接失败，请检查网络' : OFFLINE_MESSAGE
+    if (!options.background) h.ui.toast({ title, icon: 'none', duration: 2000, mask: true })
     throw new ApiError(err instanceof Error ? err.message : String(err), 'transport')
   }
 
@@ -139,6 +165,12 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
     h.ui.toast({ title: message, icon: 'none', duration: 2000, mask: true })
     throw new ApiError(RESPONSE_ERROR, 'server', envelope)
   }
+  if (options.read) networkDown.value = false
+  if (options.read && code === 200) {
+    showingLastSeen.value = false
+    // A reply that comes back after the session changed belongs to nobody now.
+    if (ownerOf(session.token()) === owner) void lastSeen.keep(owner, key, envelope)
+  }
   return envelope as ApiResponse<T>
 }
 
@@ -155,6 +187,10 @@ export interface UploadOptions {
 /** Sends files one after another; completes with the `data` of every reply that had code 200. */
 export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
   const h = host()
+  if (h.http.online?.() === false) {
+    h.ui.toast({ title: OFFLINE_MESSAGE, icon: 'none', duration: 2000, mask: true })
+    throw new ApiError('request:fail offline', 'transport')
+  }
   h.ui.showLoading('uploading', true)
   const queue = Array.isArray(options.files) ? [...options.files] : [options.files]
   const token = session.token()
@@ -172,7 +208,8 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
       })
     } catch (err) {
       h.ui.hideLoading()
-      h.ui.toast({ title: 'uploading error!', icon: 'none', duration: 2000, mask: true })
+      const offline = err instanceof TransportError && err.kind === 'network'
+      h.ui.toast({ title: offline ? OFFLINE_MESSAGE : 'uploading error!', icon: 'none', duration: 2000, mask: true })
       throw err
     }
     try {

@@ -176,12 +176,12 @@ describe('uploadFile', () => {
     expect(host.toasts).toHaveLength(0)
   })
 
-  it('a single path counts as a list of one; a transport failure stops the rest and says "uploading error!"', async () => {
+  it('a single path counts as a list of one; a failed connection stops the rest and says "网络不可用，请稍后再试"', async () => {
     host.on('/app/resume/uploadImg', (call) => (call.file === 'b' ? new TransportError('offline') : { code: 200, data: call.file }))
     expect(await uploadFile({ files: 'a', url: '/app/resume/uploadImg' })).toEqual(['a'])
     await expect(uploadFile({ files: ['a', 'b', 'c'], url: '/app/resume/uploadImg' })).rejects.toThrow('offline')
     expect(host.callsTo('/app/resume/uploadImg').map((c) => c.file)).toEqual(['a', 'a', 'b'])
-    expect(host.lastToast()).toBe('uploading error!')
+    expect(host.lastToast()).toBe('网络不可用，请稍后再试')
     expect(host.loading.visible).toBe(false)
   })
 })

@@ -157,7 +157,7 @@ describe('sea-service editor, new record', () => {
       [UPLOAD]: uploads({ code: 200, data: 'http://up/1.png' }, new TransportError('offline')),
     })
     await pickPictures(app, '上传服务簿资历页', ['blob:a', 'blob:b'])
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.host.lastToast()).toBe('网络不可用，请稍后再试')
     await titleButton(app, '保存')
     expect(lastBody(app, 'updateExperience').seniorityPageImgs).toBe(RECORD.seniorityPageImgs)
   })

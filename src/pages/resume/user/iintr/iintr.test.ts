@@ -61,7 +61,7 @@ describe('self-introduction', () => {
     const app = await open({ id: 9, content: '旧的介绍', contentUrl: 'http://up/old.png' }, { [UPLOAD]: new TransportError('offline') })
     app.host.nextImages = ['blob:me']
     await tapNamed(app, '更换图片')
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.host.lastToast()).toBe('网络不可用，请稍后再试')
     expect(app.top()!.querySelector('.q-iintr__picture img')!.getAttribute('src')).toBe('http://up/old.png')
   })
 })
