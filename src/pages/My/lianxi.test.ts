@@ -318,7 +318,7 @@ describe('conversation', () => {
     expect(app.calls('send')).toHaveLength(0)
   })
 
-  it('a picture the server refuses is not sent and says "uploading error!"; the others are sent', async () => {
+  it('a picture the server refuses stops the pick: nothing is sent and the reason is shown', async () => {
     let n = 0
     const app = await conversation({
       '/app/ordinaryUser/uploadHandl': () =>
@@ -326,8 +326,8 @@ describe('conversation', () => {
     })
     app.host.nextImages = ['local://big', 'local://b']
     await press(app, '发送图片')
-    expect(app.calls('send').map((c) => (c.body as { msgValue: string }).msgValue)).toEqual(['https://up.example/p2.png'])
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.calls('send'), 'no picture of a failed pick is sent').toEqual([])
+    expect(app.host.lastToast()).toBe('图片不能超过5MB')
   })
 
   it.each([
