@@ -7,7 +7,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderInfo } from '@contract/orderInfo'
 import { ServerApi } from '@/units/request/api'
-import { onLoad, onShow } from '@/utils/page'
+import { onLoad, onShowAgain } from '@/utils/page'
 import { isRecord } from '@/utils/reply'
 import { toFen } from '@/features/training/money'
 
@@ -64,14 +64,7 @@ export function useOrderToPay() {
     void load()
   })
   // Back from the payment app, or shown again later: the order may have been paid or closed meanwhile.
-  let first = true
-  onShow(() => {
-    if (first) {
-      first = false
-      return
-    }
-    void load()
-  })
+  onShowAgain(() => void load())
 
   return {
     orderid,
