@@ -36,6 +36,8 @@ export const ChatMessage = Type.Object({
   msgValue: Type.String(),
   /** For an offer: the offer to answer. */
   offerId: Type.Union([Type.Integer(), Type.Null()]),
+  /** For an offer: 0 waiting for the seafarer's answer, 1 agreed, 3 refused; null for other messages. */
+  offerStatus: Type.Union([Type.Integer(), Type.Null()]),
   noticeFlag: Type.Integer(),
   sendUserId: Type.Integer(),
   /** 1 the seafarer, 2 a company. */

@@ -25,6 +25,11 @@ export const OrderInfo = Type.Object({
   goodPrice: Type.Number(),
   totalMoney: Type.Number(),
   payPrice: Type.Number(),
+  /**
+   * Yuan: what the next payment of the order charges — the first payment (a deposit order's deposit)
+   * while it is unpaid and open, the balance while a deposit order owes one, else 0.
+   */
+  dueNow: Type.Number(),
   transactionName: Type.String(),
   createTime: Type.Integer(),
 })

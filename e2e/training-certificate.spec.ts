@@ -71,7 +71,9 @@ test('a certificate service ordered with a recipient, paid with WeChat Pay, then
     await waitForRoute(page, 'pages/home/peixun/certpayment')
     const pay = pageOf(page, 'pages/home/peixun/certpayment')
     await expect(pay.getByText(chosen.certName, { exact: true }), 'the service title').toBeVisible()
-    await expect(pay.getByText(`￥${chosen.price}`, { exact: true }).first(), 'the amount').toBeVisible()
+    // The order's amount, in yuan with two decimals when it has fen.
+    const amount = Number.isInteger(chosen.price) ? String(chosen.price) : chosen.price.toFixed(2)
+    await expect(pay.getByText(`￥${amount}`, { exact: true }).first(), 'the amount').toBeVisible()
     await pay.getByRole('radio', { name: /微信支付/ }).click()
     await settled(page)
     await saveScreen('payment')

@@ -6,11 +6,37 @@
 // non-empty text of visible ASCII characters (what a request header can carry) is a session.
 // Anything else (empty text, spaces, a number or record left by an older release, a value with
 // line breaks) counts as signed out rather than being sent, or failing, as a header.
+//
+// It is also the one place that knows when the account changes: signing out, a session the server
+// ended and every sign-in (possibly as someone else). Whatever keeps data of the user (the store's
+// working records, caches, offline copies) registers with `onAccountChange` and is emptied then, so
+// nothing of one account reaches the next.
 
 import { host } from '@/host'
 import { lastSeen } from '@/units/request/lastSeen'
 
 const KEY = 'token'
+
+/** Device-storage keys that hold something of the signed-in person besides the token. */
+const ACCOUNT_KEYS = ['authResult'] as const
+
+type Clearer = () => void
+const clearers = new Set<Clearer>()
+
+/** Empties everything kept for the user. One clearer that fails does not keep the others from running. */
+function accountChanged(): void {
+  const storage = host().storage
+  for (const key of ACCOUNT_KEYS) storage.remove(key)
+  // the offline copies of the last replies, kept per session
+  void lastSeen.clear()
+  for (const clear of [...clearers]) {
+    try {
+      clear()
+    } catch (err) {
+      console.error('clearing the previous account failed', err)
+    }
+  }
+}
 const WELL_FORMED = /^[\x21-\x7e]+$/
 
 /** The token as it may be sent, or '' when nobody is signed in. */
@@ -22,10 +48,6 @@ function normalise(value: unknown): string {
 
 /** The server ended this run's session (as against nobody having signed in). */
 let ended = false
-/** What was kept for the session that ends goes with it: the next account starts with nothing of it. */
-function accountChanged(): void {
-  void lastSeen.clear()
-}
 
 export const session = {
   /** The stored token, or '' when signed out (nothing stored, or a malformed value). */
@@ -44,13 +66,13 @@ export const session = {
       session.end()
       return false
     }
+    accountChanged()
     host().storage.set(KEY, value)
     ended = false
-    accountChanged()
     return true
   },
 
-  /** Signing out: the token is gone from storage. */
+  /** Signing out: the token is gone from storage, and everything kept for the user with it. */
   end(): void {
     ended = false
     host().storage.remove(KEY)
@@ -67,5 +89,14 @@ export const session = {
     ended = true
     host().storage.set(KEY, '')
     accountChanged()
+  },
+
+  /**
+   * Registers what empties data kept for the user; it runs on sign-out, on an ended session and
+   * before every sign-in takes effect. Answers the function that takes the registration back.
+   */
+  onAccountChange(clear: Clearer): () => void {
+    clearers.add(clear)
+    return () => clearers.delete(clear)
   },
 }

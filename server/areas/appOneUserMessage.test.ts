@@ -174,7 +174,7 @@ describe('offers', () => {
     const sent = await offer(phone, 4)
     expect(sent.code).toBe(200)
     const [arrived] = await fresh(token, 4)
-    expect(arrived).toMatchObject({ msgType: 5, offerId: sent.data!.offerId, sendUserIde: 2, msgValue: 'offer邀请' })
+    expect(arrived).toMatchObject({ msgType: 5, offerId: sent.data!.offerId, offerStatus: 0, sendUserIde: 2, msgValue: 'offer邀请' })
 
     const stranger = await signIn('13912300307')
     const answer = (t: string, status: number) => s.get(`${BASE}/setOfferStatus`, { id: sent.data!.offerId, status }, t)
@@ -182,6 +182,9 @@ describe('offers', () => {
     expect(await answer(token, 2)).toMatchObject({ code: 500, message: '请选择同意或拒绝' })
     expect(await answer(token, 1)).toMatchObject({ code: 200 })
     expect(await answer(token, 3)).toMatchObject({ code: 500, message: '该offer已处理，不能重复操作' })
+    // The conversation opened again shows the offer answered.
+    const offerCard = (await page(token, 4)).records.find((m: { msgType: number }) => m.msgType === 5)
+    expect(offerCard).toMatchObject({ offerId: sent.data!.offerId, offerStatus: 1 })
   })
 
   it("a declined offer is answered with status 3; an offer may name one of the company's jobs", async () => {
@@ -193,6 +196,7 @@ describe('offers', () => {
     const sent = await offer(phone, 6, job.id)
     expect((await page(token, 6)).records[0]).toMatchObject({ msgType: 5, msgValue: `offer邀请：${job.jobName}` })
     expect(await s.get(`${BASE}/setOfferStatus`, { id: sent.data!.offerId, status: 3 }, token)).toMatchObject({ code: 200 })
+    expect((await page(token, 6)).records[0]).toMatchObject({ offerStatus: 3 })
     expect(await offer(phone, 5, job.id)).toMatchObject({ code: 500, message: '职位不属于该企业' })
     expect(await offer('13912300399', 5)).toMatchObject({ code: 500, message: '该手机号未注册' })
   })

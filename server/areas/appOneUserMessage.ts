@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { appOneUserMessage, type ChatMessage, type MessageThread } from '../../contract/appOneUserMessage'
 import type { Area } from '../core/area'
@@ -35,8 +36,11 @@ function autoReplyText(company: CompanyRow): string {
   return `您好，我是${company.company_name}的招聘专员${company.contacts}，很高兴收到您的消息。请问您目前持有的证书等级和最近一次下船时间？我们会尽快为您匹配合适的岗位。`
 }
 
-/** The wire form of messages of one conversation, seen by its seafarer. */
-function chatMessages(rows: MessageRow[], user: UserRow, company: CompanyRow, absolute: Absolute): ChatMessage[] {
+/** The wire form of messages of one conversation, seen by its seafarer; an offer carries its answer. */
+function chatMessages(db: Database.Database, rows: MessageRow[], user: UserRow, company: CompanyRow, absolute: Absolute): ChatMessage[] {
+  const answer = db.prepare('SELECT status FROM job_offer WHERE id = ? AND user_id = ?')
+  const offerStatus = (offerId: number | null): number | null =>
+    offerId === null ? null : ((answer.get(offerId, user.id) as { status: number } | undefined)?.status ?? null)
   const me = { id: user.id, name: user.nick_name, hand: user.handl_url ? absolute(user.handl_url) : '' }
   const them = { id: company.id, name: company.company_name, hand: company.handl_url ? absolute(company.handl_url) : '' }
   return rows.map((r) => {
@@ -46,6 +50,7 @@ function chatMessages(rows: MessageRow[], user: UserRow, company: CompanyRow, ab
       msgType: r.msg_type,
       msgValue: r.msg_type === MSG_PICTURE ? absolute(r.msg_value) : r.msg_value,
       offerId: r.offer_id,
+      offerStatus: offerStatus(r.offer_id),
       noticeFlag: 1,
       sendUserId: from.id,
       sendUserIde: r.sender_ide,
@@ -128,7 +133,7 @@ export const area: Area = {
         )
         .all(user.id, company.id, at, pageSize, offsetOf(pageNum, pageSize)) as MessageRow[]
       return {
-        records: chatMessages(rows, user, company, (u) => ctx.absoluteUrl(req, u)),
+        records: chatMessages(db, rows, user, company, (u) => ctx.absoluteUrl(req, u)),
         total,
         size: pageSize,
         current: pageNum,
@@ -150,6 +155,7 @@ export const area: Area = {
         const mark = db.prepare('UPDATE one_user_message SET look_flag = 1 WHERE id = ?')
         for (const r of rows) mark.run(r.id)
         return chatMessages(
+          db,
           rows.map((r) => ({ ...r, look_flag: 1 })),
           user,
           company,
@@ -190,7 +196,7 @@ export const area: Area = {
           })
         }
         const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
-        return chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
+        return chatMessages(db, [row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
       })()
     })
 

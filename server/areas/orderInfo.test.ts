@@ -165,12 +165,18 @@ describe('payment parameters and the provider notification', () => {
     const order = await first((o) => o.id === id)
     const row = db.prepare('SELECT due_first, total FROM order_info WHERE id = ?').get(order.id) as { due_first: number; total: number }
     expect(row.due_first).toBeLessThan(row.total)
+    expect(order.dueNow, 'the deposit is what the next payment charges').toBe(row.due_first / 100)
     expect(await s.get(`${O}/balancePaymentAliPay`, { id: order.id }, token)).toMatchObject({ code: 500, message: '请先支付定金' })
 
     const deposit = await s.get<string>(`${O}/orderAliPay`, { id: order.id }, token)
     expect(bizOf(deposit.data!).total_amount).toBe(yuanText(row.due_first))
     await confirm('alipay', deposit.data)
-    expect((await byId(order.id)).data).toMatchObject({ payStatus: 1, isDeposit: 1, payPrice: row.due_first / 100 })
+    expect((await byId(order.id)).data).toMatchObject({
+      payStatus: 1,
+      isDeposit: 1,
+      payPrice: row.due_first / 100,
+      dueNow: (row.total - row.due_first) / 100,
+    })
     expect(await s.get(`${O}/orderWxPay`, { id: order.id }, token)).toMatchObject({ code: 500, message: '订单已支付，请勿重复支付' })
 
     const balance = await s.get<Record<string, string>>(`${O}/balancePaymentWxPay`, { id: order.id }, token)
@@ -179,7 +185,7 @@ describe('payment parameters and the provider notification', () => {
       amount: yuanText(row.total - row.due_first),
     })
     await confirm('wxpay', balance.data)
-    expect((await byId(order.id)).data).toMatchObject({ payStatus: 1, isDeposit: 0, payPrice: row.total / 100 })
+    expect((await byId(order.id)).data).toMatchObject({ payStatus: 1, isDeposit: 0, payPrice: row.total / 100, dueNow: 0 })
     expect(await s.get(`${O}/balancePaymentWxPay`, { id: order.id }, token)).toMatchObject({ code: 500, message: '该订单没有待支付的尾款' })
   })
 
@@ -222,7 +228,8 @@ describe('the five-minute payment window', () => {
     const late = (await s.get(`${O}/orderWxPay`, { id: train.id }, token)).data
     s.advance(train.createTime + PAY_WINDOW_MS - s.clock.now)
 
-    expect((await byId(train.id)).data!.payStatus).toBe(3)
+    expect(train.dueNow, 'an open unpaid order names what it costs').toBeGreaterThan(0)
+    expect((await byId(train.id)).data).toMatchObject({ payStatus: 3, dueNow: 0 })
     expect((await byId(cert.id)).data!.payStatus).toBe(3)
     expect((await byId(exam.id)).data!.payStatus).toBe(2)
     expect((await s.get(`${O}/getTrainOrderInfo`, { orderUserId: train.orderUserId }, token)).data).toMatchObject({ isPay: 3 })

@@ -405,7 +405,15 @@ export function owesBalance(row: Pick<OrderRow, 'deposit_order' | 'paid' | 'tota
   return row.deposit_order === 1 && row.paid > 0 && row.paid < row.total
 }
 
+/** Fen the next payment of the order charges (see `dueNow` of the wire record). */
+function dueNowFen(row: OrderRow, status: number): number {
+  if (status === PAY_CLOSED) return 0
+  if (status === PAY_UNPAID && row.paid === 0) return row.due_first
+  return owesBalance(row) ? row.total - row.paid : 0
+}
+
 export function orderRecord(db: Database.Database, row: OrderRow, now = 0): OrderRecord {
+  const status = now ? statusAt(row, now) : row.pay_status
   return {
     id: row.id,
     orderCode: row.order_code,
@@ -413,11 +421,12 @@ export function orderRecord(db: Database.Database, row: OrderRow, now = 0): Orde
     orderUserId: recordIdOf(db, row.id),
     title: row.title,
     schoolName: row.school_name,
-    payStatus: now ? statusAt(row, now) : row.pay_status,
+    payStatus: status,
     isDeposit: owesBalance(row) ? 1 : 0,
     goodPrice: fenToYuan(row.good_price),
     totalMoney: fenToYuan(row.total),
     payPrice: fenToYuan(row.paid),
+    dueNow: fenToYuan(dueNowFen(row, status)),
     transactionName: row.transaction_name,
     createTime: row.create_time,
   }

@@ -4,6 +4,7 @@
 
 import { reactive } from 'vue'
 import { config } from '@/config'
+import { session } from '@/session'
 import { ServerApi } from '@/units/request/api'
 import type { ApiResponse } from '@/units/request'
 import { isRecord } from '@/utils/reply'
@@ -247,6 +248,16 @@ export const DICTIONARY_LOADERS: ReadonlyArray<[DictKey, DictOperation]> = [
   ['schools', 'getSysSchoolAll'],
 ]
 
+/** What outlives a change of account: the release and the reference dictionaries, the same for everyone. */
+const SHARED_KEYS = new Set<string>([
+  'version',
+  ...DICTIONARY_LOADERS.map(([key]) => key),
+  'routeAreas',
+  'englishLevels',
+  'certificateTypes',
+  'sexs',
+])
+
 export function createStore() {
   const state = reactive(createState()) as AppState
 
@@ -284,6 +295,16 @@ export function createStore() {
       if (isRecord(res?.data)) commit('userInfo', res.data)
       return res
     },
+    /**
+     * Empties everything of the signed-in person: the user record, the resume's working records,
+     * the student and recipient of the order forms, the class being registered for and any entry
+     * a page added. Dictionaries stay.
+     */
+    clearAccount(): void {
+      const fresh = createState() as AppState
+      for (const key of Object.keys(state)) if (!SHARED_KEYS.has(key) && !(key in fresh)) delete state[key]
+      for (const key of Object.keys(fresh)) if (!SHARED_KEYS.has(key)) state[key] = fresh[key]
+    },
     async getCustomerService(): Promise<ApiResponse> {
       const res = await ServerApi.exclusiveCustomerService()
       commit('customerService', res?.data ?? '')
@@ -296,9 +317,13 @@ export function createStore() {
 export type AppStore = ReturnType<typeof createStore>
 
 let current: AppStore | null = null
+let releaseCurrent: (() => void) | null = null
 
+/** Makes `store` the app's store; it is emptied of the user's data whenever the account changes. */
 export function installStore(store: AppStore): AppStore {
+  releaseCurrent?.()
   current = store
+  releaseCurrent = session.onAccountChange(() => store.clearAccount())
   return store
 }
 

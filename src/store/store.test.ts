@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { session } from '@/session'
 import { setHost } from '@/host'
 import { createTestHost, type TestHost } from '@/host/testing'
 import { createRouter } from '@/units/router'
 import { operationOf } from '@/units/request/api'
-import { DICTIONARY_LOADERS, SET_STATE, createState, createStore } from './index'
+import { DICTIONARY_LOADERS, SET_STATE, createState, createStore, installStore } from './index'
 
 describe('SET_STATE', () => {
   const cases: Array<[string, string, (s: Record<string, any>) => unknown, unknown]> = [
@@ -104,5 +105,84 @@ describe('actions', () => {
     await store.getCustomerService()
     expect(store.state.userInfo).toEqual({ id: 5, nickName: '老王', isAuth: 1 })
     expect(store.state.customerService).toEqual([{ name: '客服小周' }])
+  })
+})
+
+describe('a change of account', () => {
+  let host: TestHost
+  beforeEach(() => {
+    host = createTestHost({ storage: { token: 'tok-a' } })
+    setHost(host)
+  })
+
+  /** The store as account A leaves it: every record of the user filled, dictionaries loaded. */
+  function filledByA() {
+    const store = installStore(createStore())
+    const a = {
+      userInfo: { ...createState().userInfo, id: 1, trueName: '陈海生', idCard: '310101199001011234' },
+      customerService: [{ id: 1, name: '小王' }],
+      receiveUser: { id: 3, nickName: '船东' },
+      member: { ...createState().member, id: 7, dataName: '陈海生', telPhone: '13800000001' },
+      strike: { ...createState().strike, id: 3, job: '大副' },
+      experiences: [{ id: 9, job: '二副' }],
+      introduceOneselfto: { id: 4, content: '你好' },
+      course: { ...createState().course, id: 5, title: '值班水手' },
+      costs: [{ id: 1, reeName: '培训费', cost: 1200 }],
+      student: { contacts: '陈海生', contactPhone: '13800000001', idCard: '310101199001011234', isDisembark: 2, isFindBoat: 2 },
+      address: { contacts: '陈海生', contactNumber: '13800000001', address: '上海市浦东新区' },
+    }
+    for (const [key, value] of Object.entries(a)) store.SET_STATE({ key, value })
+    store.SET_STATE({ key: 'member.grade.extra.deep', value: 'x' })
+    store.SET_STATE({ key: 'shipTypes', value: [{ id: 1, dictName: '散货船' }] })
+    host.storage.set('authResult', { openId: 'o-a', payType: 2 })
+    return store
+  }
+
+  it.each([
+    ['signing out', () => session.end()],
+    ['a session the server ended', () => session.expire()],
+    ['a sign-in as someone else', () => session.start('tok-b')],
+  ])('%s empties everything kept for the user and keeps the dictionaries', (_, change) => {
+    const store = filledByA()
+    change()
+    const fresh = createState()
+    for (const key of Object.keys(fresh) as Array<keyof typeof fresh>) {
+      if (key === 'shipTypes') continue
+      expect(store.state[key], key).toEqual(fresh[key])
+    }
+    expect(store.state['member.grade.extra.deep'], 'an entry a page added').toBeUndefined()
+    expect(store.state.shipTypes).toEqual([{ id: 1, dictName: '散货船' }])
+    expect(host.stored.has('authResult')).toBe(false)
+    expect(JSON.stringify(store.state)).not.toContain('310101199001011234')
+  })
+
+  it('other keepers register once and are emptied too; one that fails keeps no other from running', () => {
+    installStore(createStore())
+    const cleared: string[] = []
+    const offPrevious = session.onAccountChange(() => cleared.push('offline copies'))
+    const offBroken = session.onAccountChange(() => {
+      throw new Error('broken keeper')
+    })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const offCache = session.onAccountChange(() => cleared.push('cache'))
+    session.end()
+    expect(cleared).toEqual(['offline copies', 'cache'])
+    offPrevious()
+    session.start('tok-c')
+    expect(cleared).toEqual(['offline copies', 'cache', 'cache'])
+    expect(error).toHaveBeenCalled()
+    offBroken()
+    offCache()
+    error.mockRestore()
+  })
+
+  it('a store replaced by another is no longer cleared, the installed one is', () => {
+    const old = installStore(createStore())
+    old.SET_STATE({ key: 'student.contacts', value: '旧' })
+    const current = installStore(createStore())
+    current.SET_STATE({ key: 'student.contacts', value: '新' })
+    session.end()
+    expect(old.state.student.contacts).toBe('旧')
+    expect(current.state.student.contacts).toBe('')
   })
 })

@@ -18,6 +18,21 @@ function register<A>(event: PageEvent, fn: (arg: A) => unknown): void {
 
 export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
 export const onShow = (fn: () => unknown) => register('show', fn)
+/**
+ * Each time the page becomes the visible page again after it first showed: back from a page above
+ * it, or the app brought to the front. Lists and records that the server may have changed
+ * meanwhile (an order paid or closed elsewhere) are loaded again here.
+ */
+export function onShowAgain(fn: () => unknown): void {
+  let shown = false
+  register('show', () => {
+    if (!shown) {
+      shown = true
+      return
+    }
+    return fn()
+  })
+}
 export const onReady = (fn: () => unknown) => register('ready', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)

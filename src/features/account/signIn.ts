@@ -3,19 +3,12 @@
 // the sign-in, when one did).
 
 import { session } from '@/session'
-import { createState, useStore } from '@/store'
+import { useStore } from '@/store'
 import { HOME_PAGE } from '@/units/router/routes'
 import { takeReturnTo } from '@/units/router/signInFirst'
 import { goUrl, relaunch, toast } from '@/utils/helpers'
 
 export const SIGN_IN_DELAY = 1500
-
-/**
- * The resume's working records belong to the account that loaded them; the resume editors start
- * from them, so a new session starts without them (else the next account would find, and send,
- * the previous one's personal data and record ids).
- */
-const ACCOUNT_RECORDS = ['member', 'strike', 'experiences', 'introduceOneselfto'] as const
 
 /** The session token of a sign-in reply, or '' when the reply carries none. */
 export function tokenOf(res: unknown): string {
@@ -26,13 +19,13 @@ export function tokenOf(res: unknown): string {
   return typeof token === 'string' ? token.trim() : typeof token === 'number' ? String(token) : ''
 }
 
-/** False when the token cannot be kept (malformed): then nothing else happens either. */
+/**
+ * False when the token cannot be kept (malformed): then nothing else happens either. Starting the
+ * session empties what the store and every other keeper held for the previous account.
+ */
 export function finishSignIn(token: string): boolean {
   if (!session.start(token)) return false
-  const store = useStore()
-  const fresh = createState()
-  for (const key of ACCOUNT_RECORDS) store.SET_STATE({ key, value: fresh[key] })
-  store.getBase()
+  useStore().getBase()
   toast('登录成功', 'success')
   // A sign-in asked for by a page that needs an account goes back to that page, above the home page.
   const back = takeReturnTo()

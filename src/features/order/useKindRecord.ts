@@ -1,10 +1,10 @@
 // Loading a kind's order record by the query `id`, with the payment countdown of unpaid training
-// and certificate orders: when the window ends the record is loaded once more and shows what the
-// server now reports.
+// and certificate orders: when the window ends, and each time the page is shown again, the record
+// is loaded once more and shows what the server now reports.
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/units/request'
-import { onLoad } from '@/utils/page'
+import { onLoad, onShowAgain } from '@/utils/page'
 import { isRecord } from '@/utils/reply'
 import { useLoadState } from '@/utils/loadState'
 import { usePayCountdown } from './usePayCountdown'
@@ -22,8 +22,17 @@ export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
   const id = ref('')
   const countdown = usePayCountdown(() => void view.run())
 
+  // One load at a time: the end of the window and the page shown again may ask at the same moment.
+  let loading = false
   async function load() {
-    const res = await options.fetch(id.value)
+    if (loading) return
+    loading = true
+    let res
+    try {
+      res = await options.fetch(id.value)
+    } finally {
+      loading = false
+    }
     if (res?.code !== 200 || !isRecord(res.data)) return
     const next = options.take ? options.take(res.data) : (res.data as T)
     record.value = next
@@ -38,6 +47,7 @@ export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
     id.value = query.id ?? ''
     void view.run()
   })
+  onShowAgain(() => void load())
 
   return {
     record,

@@ -1,7 +1,8 @@
 // Picking and uploading the resume's pictures. The pictures of one pick are uploaded one after
 // another; the caller replaces its whole group with what came back, so a pick that cannot be
-// sent to the end leaves the group exactly as it was. So does a pick of which the server took no
-// picture at all: the pictures the person had are not swapped for none.
+// sent to the end, or of which the server refuses a picture, leaves the group exactly as it was.
+// So does a pick whose answers hold no address at all: the pictures the person had are not
+// swapped for none.
 
 import { host } from '@/host'
 import { uploadFile } from '@/units/request'
@@ -13,8 +14,8 @@ export const NONE_TAKEN = '图片上传失败，请重新选择'
 
 /**
  * Lets the user pick up to `count` compressed pictures and uploads them to `url`. Answers the
- * stored addresses in pick order (a refused picture adds none), or null when nothing was picked,
- * the upload broke off or no picture was taken (both reported to the user).
+ * stored addresses in pick order, or null when nothing was picked, the upload broke off or the
+ * server refused a picture (each reported to the user).
  */
 export async function pickAndUpload(count: number, url: string): Promise<string[] | null> {
   let picked: string[]

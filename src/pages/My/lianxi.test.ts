@@ -328,7 +328,7 @@ describe('conversation', () => {
     expect(app.calls('send')).toHaveLength(0)
   })
 
-  it('a picture the server refuses is not sent and says "uploading error!"; the others are sent', async () => {
+  it('a picture the server refuses stops the pick: nothing is sent and the reason is shown', async () => {
     let n = 0
     const app = await conversation({
       '/app/ordinaryUser/uploadHandl': () =>
@@ -336,32 +336,49 @@ describe('conversation', () => {
     })
     app.host.nextImages = ['local://big', 'local://b']
     await press(app, '发送图片')
-    expect(app.calls('send').map((c) => (c.body as { msgValue: string }).msgValue)).toEqual(['https://up.example/p2.png'])
-    expect(app.host.lastToast()).toBe('uploading error!')
+    expect(app.calls('send'), 'no picture of a failed pick is sent').toEqual([])
+    expect(app.host.lastToast()).toBe('图片不能超过5MB')
   })
 
   it.each([
-    ['同意', '1', '已同意offer'],
-    ['拒绝', '3', '拒绝接受offer'],
-  ])('"%s" answers the offer with status %s and then sends "%s"; the card stays', async (button, status, reply) => {
+    ['同意', '1', '已同意offer', '已同意'],
+    ['拒绝', '3', '拒绝接受offer', '已拒绝'],
+  ])(
+    '"%s" answers the offer with status %s, sends "%s" and the card shows "%s" instead of its buttons',
+    async (button, status, reply, answered) => {
+      const app = await conversation({
+        findMsgPage: {
+          code: 200,
+          data: { records: [fromCompany(2, { msgType: 5, offerId: 31, msgValue: 'offer邀请：大副' }), fromMe(1)] },
+        },
+        setOfferStatus: { code: 200, data: null },
+      })
+      expect(bubbles(app).at(-1)).toBe('< 收到对方的offer邀请，您是否同意？ 同意 拒绝')
+      await tapShown(app, button)
+      if (button === '同意') {
+        // Accepting is asked once more; nothing is sent before the answer.
+        expect(app.host.modal()).toMatchObject({ content: '确认接受该offer？' })
+        expect(app.calls('setOfferStatus')).toHaveLength(0)
+        app.host.modal()!.confirm()
+        await app.settle()
+      } else {
+        expect(app.host.modals).toHaveLength(0)
+      }
+      expect(app.calls('setOfferStatus').map((c) => [c.method, c.queryText])).toEqual([['GET', `id=31&status=${status}`]])
+      expect(app.calls('send').map((c) => (c.body as any).msgValue)).toEqual([reply])
+      expect(bubbles(app).slice(-2)).toEqual([`< 收到对方的offer邀请，您是否同意？ ${answered}`, `> ${reply}`])
+    },
+  )
+
+  it.each([
+    [1, '已同意'],
+    [3, '已拒绝'],
+  ])('an offer answered before (status %s) opens as "%s", with nothing to tap', async (offerStatus, answered) => {
     const app = await conversation({
-      findMsgPage: { code: 200, data: { records: [fromCompany(2, { msgType: 5, offerId: 31, msgValue: 'offer邀请：大副' }), fromMe(1)] } },
-      setOfferStatus: { code: 200, data: null },
+      findMsgPage: { code: 200, data: { records: [fromCompany(2, { msgType: 5, offerId: 31, offerStatus })] } },
     })
-    expect(bubbles(app).at(-1)).toBe('< 收到对方的offer邀请，您是否同意？ 同意 拒绝')
-    await tapShown(app, button)
-    if (button === '同意') {
-      // Accepting is asked once more; nothing is sent before the answer.
-      expect(app.host.modal()).toMatchObject({ content: '确认接受该offer？' })
-      expect(app.calls('setOfferStatus')).toHaveLength(0)
-      app.host.modal()!.confirm()
-      await app.settle()
-    } else {
-      expect(app.host.modals).toHaveLength(0)
-    }
-    expect(app.calls('setOfferStatus').map((c) => [c.method, c.queryText])).toEqual([['GET', `id=31&status=${status}`]])
-    expect(app.calls('send').map((c) => (c.body as any).msgValue)).toEqual([reply])
-    expect(bubbles(app).slice(-2)).toEqual(['< 收到对方的offer邀请，您是否同意？ 同意 拒绝', `> ${reply}`])
+    expect(bubbles(app).at(-1)).toBe(`< 收到对方的offer邀请，您是否同意？ ${answered}`)
+    expect(shown(app, '同意')).toBeNull()
   })
 
   it('"同意" cancelled at "确认接受该offer？" answers nothing', async () => {

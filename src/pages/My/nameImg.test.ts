@@ -51,14 +51,15 @@ describe('basic information', () => {
     expect(shownAvatar(app)).toBe('http://img.example/old.png')
   })
 
-  it('an upload the server refuses empties the avatar, and "完成" then asks for one', async () => {
-    const app = await open({ [UPLOAD]: { code: 500, message: '只能上传图片' } })
+  it.each([
+    ['refuses', { code: 500, message: '只能上传图片' }, '只能上传图片'],
+    ["answers a gateway's page for", { status: 502, body: '<html>Bad Gateway</html>' }, '服务器内部错误'],
+  ])('an upload the server %s reports it and keeps the avatar', async (_, answer, message) => {
+    const app = await open({ [UPLOAD]: answer })
     app.host.nextImages = ['blob:not-an-image']
     await app.tap('头像')
-    expect(shownAvatar(app)).toBe('')
-    await app.tap('完成')
-    expect(app.host.lastToast()).toBe('请上传头像')
-    expect(app.calls('updateBasicMessage')).toHaveLength(0)
+    expect(app.host.lastToast()).toBe(message)
+    expect(shownAvatar(app)).toBe('http://img.example/old.png')
   })
 
   it('an upload that cannot be sent reports it and keeps the avatar', async () => {

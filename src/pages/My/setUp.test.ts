@@ -63,7 +63,9 @@ describe('settings', () => {
   })
 
   it.each([
-    ['a code the client passes on', { code: 201, message: '' }, '注销失败请重试'],
+    ['an unexpected code', { code: 201, message: '' }, '注销失败请重试'],
+    ['an unexpected code with a message', { code: 400, message: '不可注销' }, '注销失败请重试'],
+    ["a gateway's HTML page with HTTP 502", { status: 502, body: '<html>Bad Gateway</html>' }, '注销失败请重试'],
     ['a refusal with a message', { code: 500, message: '存在未完成的订单' }, '存在未完成的订单'],
   ])('%s keeps the settings page with "%s"', async (_, answer, message) => {
     const app = await open({ accountCancellation: answer })

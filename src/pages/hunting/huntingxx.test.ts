@@ -73,7 +73,9 @@ describe('job detail', () => {
   ])(
     'collect %s: the star shows "%s" and two taps send addCollect twice and end where they began',
     async (collect, first, toasts, after) => {
-      const app = await open({ collect })
+      // The server keeps the favourite and answers what it now holds.
+      let held = collect === 1 ? 1 : 2
+      const app = await open({ collect }, { addCollect: () => ({ code: 200, data: { collect: (held = held === 1 ? 2 : 1) } }) })
       expect(star(app)).toBe(first)
       await tapShown(app, first)
       expect(star(app)).toBe(after[0])
@@ -87,6 +89,30 @@ describe('job detail', () => {
       ])
     },
   )
+
+  it.each([
+    ['the favourite the server holds, not the opposite of the star', { code: 200, data: { collect: 1 } }, '已收藏', '收藏成功'],
+    ['nothing when the answer names no state', { code: 200, data: null }, '收藏', '服务器内部错误'],
+  ])('a tap shows %s', async (_, answer, shownAfter, toastAfter) => {
+    // Shown as not a favourite though it already is one (made on another phone).
+    const app = await open({ collect: 2 }, { addCollect: answer })
+    await tapShown(app, '收藏')
+    expect(star(app)).toBe(shownAfter)
+    expect(app.host.lastToast()).toBe(toastAfter)
+  })
+
+  it('until the job has loaded the bottom bar does nothing', async () => {
+    let answer!: (reply: unknown) => void
+    const app = await open({}, { recruitJobParticulars: () => new Promise((resolve) => (answer = resolve)) })
+    for (const button of ['收藏', '电话咨询', '投递简历']) await tapShown(app, button)
+    expect(app.calls('addCollect')).toHaveLength(0)
+    expect(app.calls('sendResume')).toHaveLength(0)
+    expect(shown(app, '拨打电话')).toBeNull()
+    answer({ code: 200, data: job(7) })
+    await app.settle()
+    await tapShown(app, '投递简历')
+    expect(app.calls('sendResume')).toHaveLength(1)
+  })
 
   it('a refused favourite keeps the star as it was', async () => {
     const app = await open({ collect: 2 }, { addCollect: { code: 500, message: '该职位已下架' } })
@@ -164,6 +190,15 @@ describe('job detail', () => {
     await app.router.back()
     await app.wait(2000)
     expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('"查看动态消息" for a ship without an MMSI copies nothing and says so', async () => {
+    const app = await open({ shipMmsi: ' ' })
+    await tapShown(app, '查看动态消息')
+    expect(app.host.clipboard).toEqual([])
+    expect(app.host.lastToast()).toBe('该船暂无MMSI，无法查看动态')
+    await app.wait(2000)
+    expect(app.stack().at(-1)).toBe('pages/hunting/huntingxx')
   })
 
   it('the ship information opens by MMSI, and is offered only for a job with one', async () => {

@@ -122,7 +122,8 @@ describe('training order detail', () => {
     vi.setSystemTime(NOW + 400_000)
     app.host.foreground()
     await app.settle()
-    expect(app.calls('getTrainOrderInfo')).toHaveLength(2)
+    // Opened, then shown again twice (the second time also the end of the window): one load each.
+    expect(app.calls('getTrainOrderInfo')).toHaveLength(3)
   })
 
   it('a malformed reply leaves the page standing', async () => {

@@ -5,7 +5,7 @@
 // only; the method and path of each are this table's.
 
 import type { ApiResponse, OperationName, Operations } from '@contract'
-import { request, type Payload } from './index'
+import { request, type Payload, type RequestOptions } from './index'
 
 type Method = 'GET' | 'POST'
 
@@ -44,36 +44,36 @@ export type Operation<O extends OperationName, M extends Method> = Call<PayloadO
   path: string
 }
 
-interface Entry<M extends Method> {
+type EntryOptions = Pick<RequestOptions, 'noLoading' | 'accept' | 'failureText' | 'background' | 'read'>
+
+interface Entry<M extends Method> extends EntryOptions {
   method: M
   path: string
-  noLoading?: boolean
-  /** A call the app makes by itself (update check, message poll): without a network it fails without a word. */
-  background?: boolean
-  /** Read-only: its last good reply is kept per user and query, and answered when the network is down. */
-  read?: boolean
 }
 
-function op<M extends Method>(method: M, path: string, options: Omit<Entry<M>, 'method' | 'path'> = {}): Entry<M> {
+function op<M extends Method>(method: M, path: string, options: EntryOptions = {}): Entry<M> {
   return { method, path, ...options }
 }
+
+/** The outside sign-ins answer 400 while the outside account has no phone number bound. */
+const NOT_YET_BOUND = { accept: [400] }
 
 const TABLE = {
   // ordinaryUser
   sendSMS: op('GET', '/app/ordinaryUser/sendSMS'),
   smsLogin: op('POST', '/app/ordinaryUser/telPhoneLogin'),
   passwdLogin: op('GET', '/app/ordinaryUser/login'),
-  weixinLogin: op('GET', '/app/ordinaryUser/wxLogin'),
+  weixinLogin: op('GET', '/app/ordinaryUser/wxLogin', NOT_YET_BOUND),
   wxBindingPhone: op('GET', '/app/ordinaryUser/wxBindingPhone'),
   aliAuth: op('GET', '/app/ordinaryUser/aliAuth'),
-  aliLogin: op('GET', '/app/ordinaryUser/aliLogin'),
+  aliLogin: op('GET', '/app/ordinaryUser/aliLogin', NOT_YET_BOUND),
   aliBindingPhone: op('GET', '/app/ordinaryUser/aliBindingPhone'),
   userInfo: op('GET', '/app/ordinaryUser/applyOrdinaryUser', { read: true }),
   updateBasicMessage: op('GET', '/app/ordinaryUser/updateBasicMessage'),
   uploadHandl: op('POST', '/app/ordinaryUser/uploadHandl'),
   updateTelPhone: op('POST', '/app/ordinaryUser/updateTelPhone'),
   updatePassword: op('GET', '/app/ordinaryUser/updatePassword'),
-  accountCancellation: op('GET', '/app/ordinaryUser/accountCancellation'),
+  accountCancellation: op('GET', '/app/ordinaryUser/accountCancellation', { failureText: '注销失败请重试' }),
   meCollect: op('GET', '/app/ordinaryUser/meCollect', { read: true }),
   jobRecord: op('GET', '/app/ordinaryUser/jobRecord', { read: true }),
   exclusiveCustomerService: op('GET', '/app/ordinaryUser/exclusiveCustomerService', { read: true }),
@@ -180,10 +180,8 @@ const TABLE = {
 type Table = typeof TABLE
 
 export const ServerApi = Object.fromEntries(
-  Object.entries(TABLE).map(([name, entry]: [string, Entry<Method>]) => {
-    const { method, path, noLoading, background, read } = entry
-    const call = (data?: Payload, options: CallOptions = {}) =>
-      request(method, path, { data, noLoading: noLoading || options.quiet, background, read })
+  Object.entries(TABLE).map(([name, { method, path, noLoading, ...options }]) => {
+    const call = (data?: Payload, how: CallOptions = {}) => request(method, path, { data, ...options, noLoading: noLoading || how.quiet })
     return [name, Object.assign(call, { method, path })]
   }),
 ) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }

@@ -1,6 +1,12 @@
 // ApiClient: the single road from the app to the server. It adds the token, shows the shared
 // loading indicator, folds a `params` record into the query string and turns the reply envelope
 // into success or a failure that has already been reported to the user, so pages handle success only.
+//
+// One rule decides success, for calls and uploads alike: a call completes only with a JSON envelope
+// of code 200 (or a code its caller asked for, such as the 400 of an outside sign-in whose account
+// has no phone yet). Anything else fails after it has been reported: an HTTP status of 500 and above,
+// a body that is not an envelope (a gateway's HTML page, an empty body) or any other code. A screen
+// that awaits a call may therefore say "成功" whenever the call completes.
 
 import { config } from '@/config'
 import { host } from '@/host'
@@ -25,6 +31,10 @@ export interface RequestOptions {
   background?: boolean
   /** Read-only: the last good reply is kept, and answered when the network is down (./lastSeen). */
   read?: boolean
+  /** Codes besides 200 with which the call completes (the outside sign-ins take 400: not yet bound). */
+  accept?: readonly number[]
+  /** What a failed reply says instead of the server's words, for a screen that has its own message. */
+  failureText?: string
 }
 
 /** What a write (or any call that changes something) says when there is no network; nothing is queued. */
@@ -37,6 +47,9 @@ export function isNetworkFailure(err: unknown): boolean {
 
 /** The reason a call fails after the client has reported a code-500 reply. */
 export const RESPONSE_ERROR = 'error from response interceptors'
+
+/** What a failed reply says when the server gave no message of its own. */
+export const SERVER_ERROR = '服务器内部错误'
 
 export class ApiError extends Error {
   constructor(
@@ -146,32 +159,52 @@ export async function request<T = unknown>(method: 'GET' | 'POST', path: string,
   }
 
   scheduleSettle()
-  if (reply.status === 503) {
-    h.ui.toast({ title: '服务器内部错误', icon: 'none', duration: 2000, mask: true })
-    throw new ApiError('服务器内部错误', 'unavailable', reply.data)
-  }
-  const envelope = reply.data
-  const code = isRecord(envelope) ? envelope.code : undefined
-  const message = isRecord(envelope) && envelope.message != null ? String(envelope.message) : ''
-  if (code === 403 || code === 405) {
-    // Sent by someone who never signed in (or signed out), the call was refused for want of an
-    // account: a sign-in is asked for, and the page comes back after it. "登录失效" is for a session
-    // the server ended.
-    if (!head.token && !session.expired()) askToSignIn(getRouter(), currentPage())
-    else sessionInvalid(message)
-    throw new ApiError(message, 'session', envelope)
-  }
-  if (code === 500) {
-    h.ui.toast({ title: message, icon: 'none', duration: 2000, mask: true })
-    throw new ApiError(RESPONSE_ERROR, 'server', envelope)
-  }
+  // Any reply at all: the network is there.
   if (options.read) networkDown.value = false
-  if (options.read && code === 200) {
+  const envelope = judge<T>(reply.status, reply.data, options, !!head.token)
+  if (options.read) {
     showingLastSeen.value = false
     // A reply that comes back after the session changed belongs to nobody now.
     if (ownerOf(session.token()) === owner) void lastSeen.keep(owner, key, envelope)
   }
-  return envelope as ApiResponse<T>
+  return envelope
+}
+
+const toastFailure = (title: string) => host().ui.toast({ title, icon: 'none', duration: 2000, mask: true })
+
+/**
+ * The one success rule. Answers the envelope of a reply that counts as success, or reports the
+ * failure (the "登录失效" dialog, or a toast with the server's message, else "服务器内部错误") and throws.
+ */
+function judge<T>(
+  status: number,
+  body: unknown,
+  options: Pick<RequestOptions, 'accept' | 'failureText'> = {},
+  sentWithToken = true,
+): ApiResponse<T> {
+  const envelope = isRecord(body) && typeof body.code === 'number' ? body : undefined
+  const code = typeof envelope?.code === 'number' ? envelope.code : undefined
+  const message = envelope && typeof envelope.message === 'string' ? envelope.message.trim() : ''
+  const failed = (kind: ApiError['kind'], reason: string, text: string): never => {
+    toastFailure(options.failureText ?? text)
+    throw new ApiError(reason, kind, body)
+  }
+  if (status >= 500) return failed('unavailable', SERVER_ERROR, (code !== 200 && message) || SERVER_ERROR)
+  if (code === 403 || code === 405) {
+    // Sent by someone who never signed in (or signed out), the call was refused for want of an
+    // account: a sign-in is asked for, and the page comes back after it. "登录失效" is for a session
+    // the server ended.
+    if (!sentWithToken && !session.expired()) askToSignIn(getRouter(), currentPage())
+    else sessionInvalid(message)
+    throw new ApiError(message, 'session', envelope)
+  }
+  if (code === 500) {
+    // The server's own words for a refusal are what the user is shown, even on a screen with its own text.
+    toastFailure(message || SERVER_ERROR)
+    throw new ApiError(RESPONSE_ERROR, 'server', envelope)
+  }
+  if (code === 200 || (code !== undefined && options.accept?.includes(code))) return envelope as unknown as ApiResponse<T>
+  return failed('server', RESPONSE_ERROR, message || SERVER_ERROR)
 }
 
 export const get = <T = unknown>(path: string, options?: RequestOptions) => request<T>('GET', path, options)
@@ -184,7 +217,12 @@ export interface UploadOptions {
   url?: string
 }
 
-/** Sends files one after another; completes with the `data` of every reply that had code 200. */
+/**
+ * Sends files one after another; completes with the `data` of every answer, in file order. An
+ * answer that is not a success by the rule above fails the whole call, as a broken upload does:
+ * the rest is not sent and nothing collected so far is handed on, so no record is saved with a
+ * picture silently missing.
+ */
 export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
   const h = host()
   if (h.http.online?.() === false) {
@@ -209,14 +247,20 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
     } catch (err) {
       h.ui.hideLoading()
       const offline = err instanceof TransportError && err.kind === 'network'
-      h.ui.toast({ title: offline ? OFFLINE_MESSAGE : 'uploading error!', icon: 'none', duration: 2000, mask: true })
+      toastFailure(offline ? OFFLINE_MESSAGE : 'uploading error!')
       throw err
     }
+    let body: unknown
     try {
-      const body = JSON.parse(answer.text)
-      if (isRecord(body) && body.code === 200) collected.push(body.data)
+      body = JSON.parse(answer.text)
     } catch {
-      // An answer that is not JSON adds nothing, by design: callers use the addresses they get.
+      body = answer.text
+    }
+    try {
+      collected.push(judge(answer.status, body, {}, !!token).data)
+    } catch (err) {
+      h.ui.hideLoading()
+      throw err
     }
   }
   h.ui.hideLoading()

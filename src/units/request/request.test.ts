@@ -103,17 +103,49 @@ describe('requests', () => {
     expect(host.toasts.at(-1)).toEqual({ title: '验证码错误', icon: 'none', duration: 2000, mask: true })
   })
 
-  it('HTTP 503 says "服务器内部错误" whatever the body', async () => {
-    host.on('/app/z', { status: 503, body: { code: 200, data: 1 } })
-    await expect(get('/app/z')).rejects.toBeInstanceOf(ApiError)
-    expect(host.lastToast()).toBe('服务器内部错误')
+  it.each([
+    ['HTTP 503 whatever the body', { status: 503, body: { code: 200, message: '成功', data: 1 } }, '服务器内部错误'],
+    ["a gateway's HTML page with HTTP 502", { status: 502, body: '<html>Bad Gateway</html>' }, '服务器内部错误'],
+    ['HTTP 500 with an envelope of its own', { status: 500, body: { code: 500, message: '数据库忙', data: null } }, '数据库忙'],
+    ['an HTML page with HTTP 200', '<html>hello</html>', '服务器内部错误'],
+    ['an empty body', '', '服务器内部错误'],
+    ['a body without a code', { data: 'x' }, '服务器内部错误'],
+    ['a code given as text', { code: '200', data: 'x' }, '服务器内部错误'],
+    ['code 400 for a caller that did not ask for it', { code: 400, message: '账号未绑定', data: null }, '账号未绑定'],
+    ['an unknown code with no message', { code: 201, message: '', data: 'x' }, '服务器内部错误'],
+  ] as const)('%s fails with the toast "%s", so no work after the call runs', async (_, answer, toast) => {
+    host.on('/app/z', answer as never)
+    let after = false
+    await expect(
+      get('/app/z').then(() => {
+        after = true
+      }),
+    ).rejects.toBeInstanceOf(ApiError)
+    expect(after).toBe(false)
+    expect(host.toasts.at(-1)).toEqual({ title: toast, icon: 'none', duration: 2000, mask: true })
   })
 
-  it.each([400, 201, undefined])('code %s reaches the caller as a completed call', async (code) => {
-    const body = code === undefined ? { data: 'x' } : { code, message: 'm', data: 'x' }
-    host.on('/app/z', body)
-    await expect(get('/app/z')).resolves.toEqual(body)
+  it('code 400 completes for a caller that asks for it, and for the outside sign-ins', async () => {
+    const notBound = { code: 400, message: '未绑定手机号', data: null }
+    host.on('/app/z', notBound)
+    await expect(get('/app/z', { accept: [400] })).resolves.toEqual(notBound)
+    host.on('/app/ordinaryUser/wxLogin', notBound)
+    host.on('/app/ordinaryUser/aliLogin', notBound)
+    await expect(ServerApi.weixinLogin({ params: { openId: 'o', token: 't' } })).resolves.toEqual(notBound)
+    await expect(ServerApi.aliLogin({ params: { openId: 'o', code: 'c' } })).resolves.toEqual(notBound)
     expect(host.toasts).toHaveLength(0)
+    // Asking for 400 is not asking for anything else.
+    host.on('/app/z', { code: 401, message: '', data: null })
+    await expect(get('/app/z', { accept: [400] })).rejects.toBeInstanceOf(ApiError)
+  })
+
+  it("a screen's own failure text replaces the generic one, but not the server's reason for a refusal", async () => {
+    host.on('/app/z', { status: 502, body: '<html>Bad Gateway</html>' })
+    await expect(get('/app/z', { failureText: '注销失败请重试' })).rejects.toBeInstanceOf(ApiError)
+    expect(host.lastToast()).toBe('注销失败请重试')
+    host.on('/app/z', { code: 500, message: '存在未完成的订单', data: null })
+    await expect(get('/app/z', { failureText: '注销失败请重试' })).rejects.toThrow(RESPONSE_ERROR)
+    expect(host.lastToast()).toBe('存在未完成的订单')
   })
 
   it.each([403, 405])(
@@ -146,15 +178,10 @@ describe('requests', () => {
     expect(host.pages.top!.refreshing).toBe(false)
     expect(host.lastToast()).toBe('请求超时，请稍后重试')
   })
-
-  it('a reply that is not JSON completes without crashing the caller', async () => {
-    host.on('/app/z', '<html>bad gateway</html>')
-    await expect(get('/app/z')).resolves.toBe('<html>bad gateway</html>')
-  })
 })
 
 describe('uploadFile', () => {
-  it('sends files one after another with the token even when empty, and keeps the addresses of code-200 answers', async () => {
+  it('sends files one after another with the token even when empty, and completes with every address in order', async () => {
     host.storage.set('token', '')
     let inFlight = 0
     let maxInFlight = 0
@@ -163,17 +190,30 @@ describe('uploadFile', () => {
       maxInFlight = Math.max(maxInFlight, inFlight)
       await Promise.resolve()
       inFlight--
-      if (call.file === 'b') return { code: 500, message: 'no', data: null }
-      if (call.file === 'c') return 'not json'
       return { code: 200, data: `http://files/${call.file}.png` }
     })
-    const list = await uploadFile({ files: ['a', 'b', 'c', 'd'], url: '/app/ordinaryUser/uploadHandl', formData: { kind: 'avatar' } })
-    expect(list).toEqual(['http://files/a.png', 'http://files/d.png'])
+    const list = await uploadFile({ files: ['a', 'b', 'c'], url: '/app/ordinaryUser/uploadHandl', formData: { kind: 'avatar' } })
+    expect(list).toEqual(['http://files/a.png', 'http://files/b.png', 'http://files/c.png'])
     expect(maxInFlight).toBe(1)
     const calls = host.callsTo('/app/ordinaryUser/uploadHandl')
-    expect(calls.map((c) => [c.name, c.headers.token, c.formData])).toEqual(Array(4).fill(['file', '', { kind: 'avatar' }]))
+    expect(calls.map((c) => [c.name, c.headers.token, c.formData])).toEqual(Array(3).fill(['file', '', { kind: 'avatar' }]))
     expect(host.loading.visible).toBe(false)
     expect(host.toasts).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal', { code: 500, message: '图片过大', data: null }, '图片过大'],
+    ['an answer that is not JSON', 'not json', '服务器内部错误'],
+    ["a gateway's page with HTTP 502", { status: 502, body: '<html>Bad Gateway</html>' }, '服务器内部错误'],
+    ['an unknown code', { code: 201, data: 'http://files/b.png' }, '服务器内部错误'],
+  ] as const)('%s for the second of three files fails the whole upload with "%s" and sends no more', async (_, answer, toast) => {
+    host.on('/app/resume/uploadImg', (call) =>
+      call.file === 'b' ? (answer as never) : { code: 200, data: `http://files/${call.file}.png` },
+    )
+    await expect(uploadFile({ files: ['a', 'b', 'c'], url: '/app/resume/uploadImg' })).rejects.toBeInstanceOf(ApiError)
+    expect(host.callsTo('/app/resume/uploadImg').map((c) => c.file)).toEqual(['a', 'b'])
+    expect(host.lastToast()).toBe(toast)
+    expect(host.loading.visible).toBe(false)
   })
 
   it('a single path counts as a list of one; a failed connection stops the rest and says "网络不可用，请稍后再试"', async () => {

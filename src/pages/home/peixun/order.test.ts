@@ -151,6 +151,20 @@ describe('order confirmation', () => {
     expect(app.calls('trainingCertificate')).toHaveLength(2)
   })
 
+  it('opened by its address without a class (a reload): says what is missing and sends nothing', async () => {
+    const app = await mountApp({
+      routes: trainingRoutes(['pages/home/peixun/payment']),
+      serve: { trainingCertificate: { code: 200, data: { id: 88 } } },
+    })
+    app.store.setState({ key: 'student', value: STUDENT })
+    await app.router.push('pages/home/peixun/order?id=12&isDeposit=2')
+    await app.settle()
+    expect(app.text()).toContain('报名信息已失效，请返回课程重新选择')
+    await submit(app)
+    expect(app.host.lastToast()).toBe('报名信息已失效，请返回课程重新选择')
+    expect(app.calls('trainingCertificate')).toHaveLength(0)
+  })
+
   it('"培训须知" opens the training notice', async () => {
     const app = await open(2)
     await app.tap('培训须知')

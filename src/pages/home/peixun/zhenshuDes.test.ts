@@ -48,6 +48,25 @@ describe('certificate order', () => {
   })
 
   it.each([
+    ['opened without a service', '', { code: 200, data: service(4) }],
+    ['a service the server does not answer', '?id=4', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['a service the server does not know', '?id=9', { code: 200, data: null }],
+  ] as const)('%s: says what is missing and sends no order, however complete the form', async (_, query, answer) => {
+    const app = await mountApp({
+      routes: trainingRoutes(['pages/home/peixun/cert', 'pages/home/peixun/certpayment']),
+      serve: { certInfo: answer as never, certificateHandling: { code: 200, data: { id: 77 } } },
+    })
+    await app.router.push(`pages/home/peixun/zhenshuDes${query}`)
+    await app.settle()
+    expect(app.text()).toContain('证书信息加载失败，请返回重新选择')
+    await identity(app)
+    await recipient(app)
+    await app.tap('提交')
+    expect(app.host.lastToast()).toBe('证书信息加载失败，请返回重新选择')
+    expect(app.calls('certificateHandling')).toHaveLength(0)
+  })
+
+  it.each([
     [{ name: '', phone: '', idCard: '', password: '' }, '请输入你的姓名'],
     [{ phone: '1391234567' }, '请输入正确的手机号'],
     [{ idCard: '31010119900132123' }, '请输入正确的身份证'],
@@ -112,7 +131,8 @@ describe('certificate order', () => {
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '提交成功', icon: 'success' })
     await app.wait(1500)
     expect(app.stack().slice(-2)).toEqual(['pages/home/peixun/cert', 'pages/home/peixun/certpayment'])
-    expect(app.host.pages.top!.queryText).toBe(`id=4&orderid=77&price=260.5&title=${encodeURIComponent('海船船员健康证明换发')}`)
+    // The payment screen loads title and amount from the order itself.
+    expect(app.host.pages.top!.queryText).toBe('id=4&orderid=77')
     const everywhere = JSON.stringify([[...app.host.stored.entries()], app.store.state, app.stack(), app.host.pages.top!.queryText])
     expect(everywhere).not.toContain(SECRET)
   })

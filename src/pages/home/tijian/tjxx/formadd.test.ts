@@ -136,14 +136,8 @@ describe('examination booking form', () => {
     expect(app.stack().at(-1)).toBe('pages/home/tijian/tjxx/formadd')
     await app.wait(100)
     expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tijian/tjxx/tjxx', 'pages/home/tijian/payment'])
-    const q = app.host.pages.top!.query
-    expect({ ...q, title: decodeURIComponent(q.title!) }).toEqual({
-      hospitalId: '8',
-      id: '12',
-      orderid: '301',
-      price: '238.5',
-      title: TITLE,
-    })
+    // The payment screen takes package and amount from the order itself.
+    expect(app.host.pages.top!.query).toEqual({ hospitalId: '8', id: '12', orderid: '301' })
   })
 
   it('the picker opens on today', async () => {
@@ -187,7 +181,7 @@ describe('examination booking form', () => {
     await fill(app)
     await pickDay(app, '2021', '07', '02')
     await app.tap('提交')
-    expect(app.host.lastToast()).toBe('预约失败，请重试')
+    expect(app.host.lastToast()).toBe('订单创建失败，请重试')
     await app.wait(2000)
     expect(app.stack().at(-1)).toBe('pages/home/tijian/tjxx/formadd')
     await app.wait(10)

@@ -162,24 +162,29 @@ describe('sea-service editor, new record', () => {
     expect(lastBody(app, 'updateExperience').seniorityPageImgs).toBe(RECORD.seniorityPageImgs)
   })
 
-  it('a picture the server refuses is left out silently', async () => {
-    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
-      [UPLOAD]: uploads({ code: 500, message: '只能上传图片' }, { code: 200, data: 'http://up/2.png' }),
-    })
-    await pickPictures(app, '上传服务簿资历页', ['blob:a', 'blob:b'])
-    await titleButton(app, '保存')
-    expect(lastBody(app, 'updateExperience').seniorityPageImgs).toBe('http://up/2.png')
-  })
-
-  it('a pick of which the server takes no picture keeps the pictures there were, and says so', async () => {
-    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
-      [UPLOAD]: uploads({ code: 500, message: '只能上传图片' }),
-    })
-    await pickPictures(app, '上传服务薄个人主页', ['blob:a'])
-    expect(app.host.lastToast()).toBe('图片上传失败，请重新选择')
-    await titleButton(app, '保存')
-    expect(lastBody(app, 'updateExperience').homePageImg).toBe(RECORD.homePageImg)
-  })
+  it.each([
+    [
+      '上传服务簿资历页',
+      'seniorityPageImgs',
+      [
+        { code: 200, data: 'http://up/1.png' },
+        { code: 500, message: '只能上传图片' },
+      ],
+      '只能上传图片',
+    ],
+    ['上传服务薄个人主页', 'homePageImg', [{ status: 502, body: '<html>Bad Gateway</html>' }], '服务器内部错误'],
+  ] as const)(
+    'a pick "%s" of which the server refuses a picture keeps the pictures there were, and says why',
+    async (label, field, answers, message) => {
+      const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME, {
+        [UPLOAD]: uploads(...(answers as unknown as FakeAnswer[])),
+      })
+      await pickPictures(app, label, ['blob:a', 'blob:b'].slice(0, answers.length))
+      expect(app.host.lastToast()).toBe(message)
+      await titleButton(app, '保存')
+      expect(lastBody(app, 'updateExperience')[field]).toBe(RECORD[field])
+    },
+  )
 })
 
 describe('sea-service editor, existing record', () => {
