@@ -104,7 +104,8 @@ describe('job detail', () => {
   it('until the job has loaded the bottom bar does nothing', async () => {
     let answer!: (reply: unknown) => void
     const app = await open({}, { recruitJobParticulars: () => new Promise((resolve) => (answer = resolve)) })
-    for (const button of ['收藏', '电话咨询', '投递简历']) await tapShown(app, button)
+    // while it loads the bar is not there to be tapped at all
+    for (const button of ['收藏', '电话咨询', '投递简历']) expect(shown(app, button)).toBeNull()
     expect(app.calls('addCollect')).toHaveLength(0)
     expect(app.calls('sendResume')).toHaveLength(0)
     expect(shown(app, '拨打电话')).toBeNull()

@@ -101,7 +101,9 @@ describe('training payment', () => {
     expect(app.text()).toContain(notice)
     expect(app.text()).not.toContain('￥0')
     await app.tap('微信支付')
-    app.top()!.querySelector<HTMLElement>('[aria-label="支付宝支付"]')!.click()
+    Array.from(app.top()!.querySelectorAll('button'))
+      .find((b) => b.textContent?.includes('支付宝支付'))!
+      .click()
     await app.settle()
     expect(app.calls('orderWxPay')).toHaveLength(0)
     expect(app.calls('orderAliPay')).toHaveLength(0)
