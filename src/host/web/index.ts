@@ -1,7 +1,7 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
 import { defineAsyncComponent } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { config } from '@/config'
@@ -100,17 +100,29 @@ function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperIns
 // Dialogs come one after another: a second one waits until the first is answered.
 let dialogs: Promise<unknown> = Promise.resolve()
 
+/**
+ * A toast is a live region, so that a screen reader says it without moving the reader's place:
+ * `alert` for a failure, `status` for everything else (the loading indicator too). Vant hands
+ * attributes it does not know on to the toast's element, where they replace its `dialog` role.
+ */
+function announced(role: 'status' | 'alert'): ToastOptions {
+  return { role, 'aria-live': role === 'alert' ? 'assertive' : 'polite', 'aria-atomic': 'true' } as ToastOptions
+}
+
 const ui: Host['ui'] = {
   toast({ title, icon = 'none', duration = 1500, mask = false }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
-    replaceToast('toast', () => showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word' }))
+    const role = icon === 'error' ? 'alert' : 'status'
+    replaceToast('toast', () =>
+      showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word', ...announced(role) }),
+    )
   },
   hideToast() {
     closeToast(true)
     current = null
   },
   showLoading(title, mask = true) {
-    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }))
   },
   hideLoading() {
     if (current?.kind !== 'loading') return
@@ -125,7 +137,7 @@ const ui: Host['ui'] = {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--q-brand)',
+        confirmButtonColor: 'var(--q-brand-text)',
       }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),

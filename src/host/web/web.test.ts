@@ -85,9 +85,14 @@ describe('address bar', () => {
 })
 
 describe('toasts and dialogs of the browser host', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
   const host = () => createWebHost({ onQuit: () => undefined })
+  beforeEach(() => vi.useFakeTimers())
+  // Toasts are closed while their page is still there: one left open would close into an emptied page.
+  afterEach(async () => {
+    host().ui.hideToast()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+  })
   const visibleToasts = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
 
   it('a message replaces the loading indicator, and hiding the indicator leaves the message', async () => {
@@ -100,6 +105,28 @@ describe('toasts and dialogs of the browser host', () => {
     ui.hideLoading()
     await vi.advanceTimersByTimeAsync(400)
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['验证码错误'])
+  })
+
+  it.each([
+    ['a message', { title: '已保存', icon: 'none' as const }, 'status', 'polite'],
+    ['a success', { title: '提交成功', icon: 'success' as const }, 'status', 'polite'],
+    ['a failure', { title: '复制失败', icon: 'error' as const }, 'alert', 'assertive'],
+  ])('%s is a live region a screen reader says (%s)', async (_name, options, role, live) => {
+    const { ui } = host()
+    ui.toast({ ...options, duration: 2000 })
+    await vi.advanceTimersByTimeAsync(50)
+    const shown = visibleToasts().filter((t) => t.textContent === options.title)
+    expect(shown).toHaveLength(1)
+    expect(shown[0]?.getAttribute('role')).toBe(role)
+    expect(shown[0]?.getAttribute('aria-live')).toBe(live)
+  })
+
+  it('the loading indicator is a polite status', async () => {
+    const { ui } = host()
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(50)
+    const shown = visibleToasts().filter((t) => t.textContent === '加载中')
+    expect(shown.map((t) => [t.getAttribute('role'), t.getAttribute('aria-live')])).toEqual([['status', 'polite']])
   })
 
   it('dialogs come one after another, each answered on its own', async () => {
