@@ -2,6 +2,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { brotliCompressSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
 import { JSON_TYPE, testServer, type TestServer } from './test/kit'
@@ -155,6 +156,15 @@ describe('static files', () => {
     expect(index.headers['cache-control']).toBe('no-cache')
     const asset = await s.app.inject({ url: '/assets/index-abc123.js' })
     expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it('sends a hashed asset precompressed with the same year-long immutable cache', async () => {
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.css'), 'a{color:red}'.repeat(200))
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.css.br'), brotliCompressSync('a{color:red}'.repeat(200)))
+    const asset = await s.app.inject({ url: '/assets/index-abc123.css', headers: { 'accept-encoding': 'br' } })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['content-encoding']).toBe('br')
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 

@@ -29,7 +29,24 @@ async function openSheet(options: SheetOptions): Promise<number> {
 
 async function showImagePreview(options: { images: string[]; startPosition: number; closeable: boolean }) {
   const [{ showImagePreview: preview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  preview(options)
+  // The viewer draws its pictures as they come; each one is named as it appears.
+  const observer = new MutationObserver(nameImagePreview)
+  observer.observe(document.body, { childList: true, subtree: true })
+  preview({ ...options, className: 'q-image-preview', onClose: () => observer.disconnect() })
+  nameImagePreview()
+}
+
+/**
+ * Vant's picture viewer draws its close mark as an icon with the role of a button but no name, and
+ * its pictures without a text: the close mark is named "关闭" and each picture says which of how
+ * many it is.
+ */
+function nameImagePreview(): void {
+  document.querySelectorAll<HTMLElement>('.q-image-preview').forEach((viewer) => {
+    viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+    const pictures = viewer.querySelectorAll<HTMLImageElement>('img')
+    pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
+  })
 }
 
 allowMultipleToast()

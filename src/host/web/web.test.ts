@@ -144,3 +144,16 @@ describe('toasts and dialogs of the browser host', () => {
     expect(await second).toEqual({ confirm: false })
   })
 })
+
+describe('the picture viewer of the browser host', () => {
+  it('names its close mark and says which picture each one is', async () => {
+    const { device } = createWebHost({ onQuit: () => undefined })
+    device.previewImage(['/uploads/a.png', '/uploads/b.png'], 1)
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')?.getAttribute('aria-label')).toBe('关闭'))
+    const close = document.querySelector('.van-image-preview__close-icon')
+    expect(close?.getAttribute('role')).toBe('button')
+    const alts = () => Array.from(document.querySelectorAll('.van-image-preview img')).map((img) => img.getAttribute('alt'))
+    await vi.waitFor(() => expect(alts()).toEqual(['图片 1/2', '图片 2/2']))
+  })
+})

@@ -45,7 +45,7 @@ describe('job detail', () => {
   it('a failed load leaves the page empty', async () => {
     const app = await open({}, { recruitJobParticulars: { code: 500, message: '职位不存在' } })
     expect(app.host.lastToast()).toBe('职位不存在')
-    expect(readText(app.top()!.querySelector('.q-jobx__head')!)).toBe('')
+    expect(app.top()!.querySelector('.q-jobx__head')).toBeNull()
   })
 
   it.each([

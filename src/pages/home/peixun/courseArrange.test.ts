@@ -79,9 +79,11 @@ describe('class arrangement', () => {
       expect(app.host.lastToast()).toBe('已满员')
       expect(popupText(app)).toBe('')
     }
-    // the guarantee needs the class: without one nothing opens
-    await press(app, '[aria-label="平台保障"]')
-    expect(popupText(app).includes('Quaylo平台保障')).toBe(guarantee)
+    // the guarantee needs the class: without one there is nothing to open it with
+    if (guarantee) {
+      await press(app, '[aria-label="平台保障"]')
+      expect(popupText(app)).toContain('Quaylo平台保障')
+    } else expect(app.top()!.querySelector('[aria-label="平台保障"]')).toBeNull()
   })
 
   it('full payment: ticking fees sums them and rewrites the chosen fees; "立即报名" goes on with isDeposit 2', async () => {

@@ -11,7 +11,8 @@ const PAGES: Array<[path: string, title: string | null, shows: string]> = [
   ['pages/home/peixun/colleges?id=3', null, '学校详情'],
   ['pages/home/peixun/serch', null, '暂无数据'],
   ['pages/home/peixun/ditu', '', '点击查看全部4条结果'],
-  ['pages/home/peixun/courseArrange?id=12', null, '课程安排'],
+  // No class arrives here: the page shows its bar, and its sections come in with the class.
+  ['pages/home/peixun/courseArrange?id=12', null, '立付定金'],
   ['pages/home/peixun/order?id=12&isDeposit=2', '确认订单', '请完善报名信息'],
   ['pages/home/peixun/userdata', '学员信息登记', '保存学员信息'],
   ['pages/home/peixun/instructions', '培训须知', '7. 住宿条件以院校实际安排为准'],
