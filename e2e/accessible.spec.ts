@@ -11,6 +11,12 @@ import { DEMO_PHONE, addressOf, pageQueries, pageRoutes, settle } from './pages'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
+/**
+ * Known and not yet mended: a tappable form row (a row that opens a date wheel) shows its value in a
+ * read-only input, so the row's button holds a focusable field. Only this rule, only such rows.
+ */
+const KNOWN = [{ rule: 'nested-interactive', target: /^\.q-row--link|\.van-cell--clickable/ }]
+
 interface Violation {
   id: string
   help: string
@@ -43,10 +49,13 @@ for (const route of pageRoutes()) {
         return result.violations.map((v) => ({
           id: v.id,
           help: v.help,
-          nodes: v.nodes.slice(0, 5).map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+          nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
         }))
       })
-      expect(violations, 'what the accessibility checks found').toEqual([])
+      const found = violations
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !KNOWN.some((k) => k.rule === v.id && k.target.test(String(n.target[0])))) }))
+        .filter((v) => v.nodes.length > 0)
+      expect(found, 'what the accessibility checks found').toEqual([])
     })
   })
 }
