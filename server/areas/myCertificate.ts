@@ -134,7 +134,7 @@ export function certificateQuery(db: Database.Database, type: CertType, rawIdCar
 export const area: Area = {
   name: 'myCertificate',
   schema,
-  seed: (ctx) => seed(ctx.db),
+  seed: (ctx) => seed(ctx.db, ctx.settings.now()),
   routes(app, ctx) {
     // Both look-ups are public: anyone may check a seafarer's record by number,
     // as at the authority's own enquiry counter.

@@ -67,4 +67,16 @@ describe('class search', () => {
     expect(app.calls('findBySchoolSysTrain')[1].query).toEqual({ id: '3', startTime: '203103', pageNum: '1', pageSize: '20' })
     expect(app.calls('trainSearchByName')).toHaveLength(0)
   })
+
+  it('opened with a keyword: the text in the input and searched by name at once', async () => {
+    const app = await open(`?keyword=${encodeURIComponent('精通急救')}`)
+    expect(input(app).value).toBe('精通急救')
+    expect(app.calls('trainSearchByName').map((c) => c.query)).toEqual([{ name: '精通急救', pageNum: '1', pageSize: '20' }])
+  })
+
+  it('opened from a college, a keyword changes nothing', async () => {
+    const college = await open(`?id=3&title=${encodeURIComponent('青港海员培训学校')}&keyword=x`)
+    expect(input(college).value).toBe('青港海员培训学校')
+    expect(college.calls('trainSearchByName')).toHaveLength(0)
+  })
 })
