@@ -149,11 +149,15 @@ describe('the picture viewer of the browser host', () => {
   it('names its close mark and says which picture each one is', async () => {
     const { device } = createWebHost({ onQuit: () => undefined })
     device.previewImage(['/uploads/a.png', '/uploads/b.png'], 1)
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')).not.toBeNull())
-    await vi.waitFor(() => expect(document.querySelector('.van-image-preview__close-icon')?.getAttribute('aria-label')).toBe('关闭'))
+    // The viewer's code loads on first use, which takes a while on a busy machine.
+    const loaded = { timeout: 10_000 }
+    await vi.waitFor(
+      () => expect(document.querySelector('.van-image-preview__close-icon')?.getAttribute('aria-label')).toBe('关闭'),
+      loaded,
+    )
     const close = document.querySelector('.van-image-preview__close-icon')
     expect(close?.getAttribute('role')).toBe('button')
     const alts = () => Array.from(document.querySelectorAll('.van-image-preview img')).map((img) => img.getAttribute('alt'))
-    await vi.waitFor(() => expect(alts()).toEqual(['图片 1/2', '图片 2/2']))
+    await vi.waitFor(() => expect(alts()).toEqual(['图片 1/2', '图片 2/2']), loaded)
   })
 })
