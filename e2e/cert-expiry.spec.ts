@@ -21,7 +21,7 @@ test('certificate expiry: the notice, the flags, the way to renew and the calend
     const due = bookDays <= 183 && bookDays >= 0 ? 4 : 3
     const notice = top(page).getByRole('button', { name: `您有${due}本证书即将到期，${bookDays < 0 ? 4 : 3}本已过期` })
     await expect(notice, 'the counts of every kind').toBeVisible()
-    await expect(page.getByText('加载中'), 'nothing loading any more').toBeHidden()
+    await expect(page.getByText('加载中', { exact: true }).filter({ visible: true }), 'nothing loading any more').toHaveCount(0)
     await saveScreen('my')
     await notice.click()
     await waitForRoute(page, 'pages/My/certificate')
@@ -43,7 +43,7 @@ test('certificate expiry: the notice, the flags, the way to renew and the calend
     await expect(card('高级消防').getByText('剩余120天'), 'within half a year').toBeVisible()
     await expect(card('精通急救').getByText(/已过期|即将到期/), 'later: no flag').toHaveCount(0)
     await expect(card('基本安全').getByText('有效', { exact: true }), "the server's status stays").toBeVisible()
-    await expect(page.getByText('加载中'), 'nothing loading any more').toBeHidden()
+    await expect(page.getByText('加载中', { exact: true }).filter({ visible: true }), 'nothing loading any more').toHaveCount(0)
     await saveScreen('management')
     await manage.getByRole('tab', { name: '健康证' }).click()
     await expect(card('海员健康证明').getByText('剩余75天'), 'the health certificate').toBeVisible()

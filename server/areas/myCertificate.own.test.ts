@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/kit'
+import { isIdCardNumber } from '../../contract/idCard'
 import { DEMO_SEAFARERS } from './myCertificate.seed'
 
 const AUTH = '/app/myCertificate/authCertificate'
@@ -138,5 +139,22 @@ describe("the authenticated seafarer's certificates", () => {
     expect((await s.get(AUTH, ZHAO, token)).data).toBe(true)
     expect((await s.get(ALL, {}, token)).data).toEqual([])
     expect((await s.get(MANAGE, { type: 'hyz', pageNum: 1, pageSize: 20 }, token)).data.datas).toEqual([])
+  })
+})
+
+describe('the demo data', () => {
+  it('holds only identity-card numbers that the one rule takes', () => {
+    const numbers = [
+      ...(s.db.prepare("SELECT id_card AS n FROM ordinary_user WHERE id_card <> ''").all() as { n: string }[]),
+      ...(s.db.prepare('SELECT id_card AS n FROM crew_register UNION SELECT id_card FROM cert_holder').all() as { n: string }[]),
+      ...(s.db
+        .prepare(
+          `SELECT coalesce(json_extract(snapshot, '$.idCard'), json_extract(snapshot, '$.cardNumber')) AS n FROM order_record
+           WHERE n IS NOT NULL AND n <> ''`,
+        )
+        .all() as { n: string }[]),
+    ].map((r) => r.n)
+    expect(numbers.length).toBeGreaterThan(8)
+    expect(numbers.filter((n) => !isIdCardNumber(n))).toEqual([])
   })
 })
