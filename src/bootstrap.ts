@@ -15,6 +15,7 @@ import { validate } from '@/utils/validate'
 import * as helpers from '@/utils/helpers'
 import { uploadFile } from '@/units/request'
 import { emitApp, resetAppLifecycle } from '@/app/lifecycle'
+import { pageRetry } from '@/shell/PageRetry'
 
 export interface Quaylo {
   plugin: Plugin
@@ -30,6 +31,7 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
   setHost(h)
   resetAppLifecycle()
   const router = createRouter(h.pages, () => h.quit(), options.routes)
+  router.onChunkFailure(pageRetry)
   const store = installStore(createStore())
 
   const plugin: Plugin = {

@@ -112,6 +112,31 @@ describe('page stack and shell', () => {
     expect(await app.router.push('pages/home/tools')).toBe(true)
   })
 
+  it('a page whose code cannot be fetched says so, and "重试" fetches it and opens it as if just opened', async () => {
+    let down = true
+    const flaky = (path: string, title: string, style = {}): RouteRecord => ({
+      ...def(path, title, { style }),
+      load: async () => {
+        if (down) throw new TypeError('Failed to fetch dynamically imported module')
+        return page(path.split('/').pop()!)
+      },
+    })
+    const app = await mountApp({ routes: [...routes.filter((r) => r.path !== 'pages/home/tools'), flaky('pages/home/tools', '航运工具')] })
+    expect(await app.router.push('pages/home/tools?id=7')).toBe(true)
+    await app.settle()
+    expect(app.stack()).toEqual(['pages/home/index', 'pages/home/tools'])
+    expect(app.text()).toContain('航运工具')
+    expect(app.text()).toContain('加载失败')
+    await app.tap('重试')
+    expect(app.text()).toContain('加载失败')
+    down = false
+    await app.tap('重试')
+    expect(app.text()).toContain('tools page')
+    expect(log).toEqual(['index:load {}', 'index:show', 'index:hide', 'tools:load {"id":"7"}', 'tools:show'])
+    await app.tap('count 0')
+    expect(app.text()).toContain('count 1')
+  })
+
   it('drops a second navigation while one is under way', async () => {
     const app = await mountApp({ routes })
     const first = app.router.push('pages/home/tools')

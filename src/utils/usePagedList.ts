@@ -1,8 +1,11 @@
-// A list loaded page by page. A reload (pull-down, new filter, new search, tab change) empties the
-// list and starts at page 1; a reply with fewer rows than the page size finishes the list, after
-// which nothing more is requested; a load never starts while another is under way. A failed load
-// keeps the rows already shown and the page number, so the next load asks for the same page again.
+// A list loaded page by page. A reload (new filter, new search, tab change) empties the list and
+// starts at page 1; a refresh (pull-down, after a payment) asks for page 1 too but keeps the rows on
+// screen until the answer replaces them, and keeps them when it fails. A reply with fewer rows than
+// the page size finishes the list, after which nothing more is requested; a load never starts while
+// another is under way. A failed load keeps the rows already shown and the page number, so the next
+// load asks for the same page again.
 
+import type { LoadStatus } from '@/utils/loadState'
 import { isRecord } from '@/utils/reply'
 import { computed, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 
@@ -29,10 +32,19 @@ export interface PagedList<T> {
   readonly pageSize: number
   loading: Readonly<Ref<boolean>>
   finished: Readonly<Ref<boolean>>
+  /** True while a refresh asks for page 1 with the old rows still shown. */
+  refreshing: Readonly<Ref<boolean>>
+  /**
+   * What the list area shows: 'loading' until the first answer, 'empty' when it held no rows,
+   * 'error' when the load failed with no rows on screen, 'ready' while there are rows.
+   */
+  status: Readonly<Ref<LoadStatus>>
   /** Loads the next page unless the list is finished or a load is under way. */
   loadMore(): Promise<void>
   /** Empties the list and loads page 1, superseding a load that is still under way. */
   reload(): Promise<void>
+  /** Loads page 1 again and replaces the rows when it arrives; a failure keeps the rows shown. */
+  refresh(): Promise<void>
 }
 
 export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>, options: PagedListOptions = {}): PagedList<T> {
@@ -42,24 +54,38 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
   const pages = shallowRef<T[][]>(shallowReactive([])) as Ref<T[][]>
   const state = ref<PagedState>('idle')
   const pageNum = ref(1)
+  const refreshing = ref(false)
+  // Whether an answer arrived since the list was last emptied: before it, an empty list is loading.
+  const answered = ref(false)
   // A reload while a page is still on its way: that page's answer belongs to the old list.
   let generation = 0
 
-  async function load(): Promise<void> {
+  async function load(replace = false): Promise<void> {
     const mine = generation
-    const page = pageNum.value
+    const page = replace ? 1 : pageNum.value
+    const before = state.value
     state.value = 'loading'
+    refreshing.value = replace
     let rows: unknown
     try {
       rows = await loader(page, pageSize)
     } catch {
-      if (mine === generation) state.value = 'error'
+      if (mine !== generation) return
+      refreshing.value = false
+      // A failed refresh leaves the list as it was; with nothing shown, the failure is the list's state.
+      state.value = replace && list.value.length ? before : 'error'
       return
     }
     if (mine !== generation) return
+    refreshing.value = false
+    answered.value = true
     const raw: unknown[] = Array.isArray(rows) ? rows : []
     // Only records are shown; whether the list has ended is judged on what the server sent.
     const got = raw.filter(isRecord) as T[]
+    if (replace) {
+      list.value = shallowReactive([])
+      pages.value = shallowReactive([])
+    }
     // Appending in place keeps a page's cost independent of how long the list already is.
     if (got.length) {
       list.value.push(...got)
@@ -84,8 +110,20 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     pages.value = shallowReactive([])
     pageNum.value = 1
     state.value = 'idle'
+    answered.value = false
     return load()
   }
+
+  function refresh(): Promise<void> {
+    generation++
+    return load(true)
+  }
+
+  const status = computed<LoadStatus>(() => {
+    if (list.value.length) return 'ready'
+    if (state.value === 'error') return 'error'
+    return answered.value ? 'empty' : 'loading'
+  })
 
   return {
     list,
@@ -95,7 +133,10 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     pageSize,
     loading: computed(() => state.value === 'loading'),
     finished: computed(() => state.value === 'finished'),
+    refreshing,
+    status,
     loadMore,
     reload,
+    refresh,
   }
 }

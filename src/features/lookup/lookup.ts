@@ -1,7 +1,8 @@
 // What the score and the certificate look-up share: their navigation row, the identity-card
 // rules and the guards that keep a malformed reply from breaking the page.
 
-import type { Ref } from 'vue'
+import { readonly, ref, type Ref } from 'vue'
+import type { LoadStatus } from '@/utils/loadState'
 import type { NavEntry } from '@/components/PeixunNav/PeixunNav.vue'
 import type { ApiResponse } from '@/units/request'
 import { toast } from '@/utils/helpers'
@@ -29,17 +30,31 @@ export { isRecord, listOf, textOf } from '@/utils/reply'
  */
 export function useLookUp(idCard: Ref<string>, send: () => Promise<ApiResponse>, show: (data: Record<string, unknown>) => void) {
   let latest = 0
+  /** What a page with nothing to show says: "暂无数据" before a look-up and after an empty one. */
+  const status = ref<Exclude<LoadStatus, 'ready'>>('empty')
   async function lookUp(): Promise<void> {
     const checked = await validate({ idCard: idCard.value }, idCardRules)
     if (checked !== true) return toast(checked)
     const mine = ++latest
+    status.value = 'loading'
     let res
     try {
       res = await send()
     } catch {
-      return // reported by the client; what was shown stays
+      // reported by the client; what was shown stays
+      if (mine === latest) status.value = 'error'
+      return
     }
-    if (mine === latest) show(isRecord(res?.data) ? res.data : {})
+    if (mine !== latest) return
+    status.value = 'empty'
+    show(isRecord(res?.data) ? res.data : {})
   }
-  return { lookUp, forget: () => void latest++ }
+  return {
+    lookUp,
+    status: readonly(status),
+    forget: () => {
+      latest++
+      status.value = 'empty'
+    },
+  }
 }

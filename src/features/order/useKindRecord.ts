@@ -6,6 +6,7 @@ import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/units/request'
 import { onLoad } from '@/utils/page'
 import { isRecord } from '@/utils/reply'
+import { useLoadState } from '@/utils/loadState'
 import { usePayCountdown } from './usePayCountdown'
 
 export interface KindRecordOptions<T> {
@@ -19,15 +20,10 @@ export interface KindRecordOptions<T> {
 export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
   const record = shallowRef<T | null>(null) as Ref<T | null>
   const id = ref('')
-  const countdown = usePayCountdown(() => void load())
+  const countdown = usePayCountdown(() => void view.run())
 
   async function load() {
-    let res
-    try {
-      res = await options.fetch(id.value)
-    } catch {
-      return
-    }
+    const res = await options.fetch(id.value)
     if (res?.code !== 200 || !isRecord(res.data)) return
     const next = options.take ? options.take(res.data) : (res.data as T)
     record.value = next
@@ -35,13 +31,18 @@ export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
     else countdown.stop()
   }
 
+  // A failed reload (the window's end) keeps the record shown.
+  const view = useLoadState(load, () => record.value === null)
+
   onLoad((query) => {
     id.value = query.id ?? ''
-    void load()
+    void view.run()
   })
 
   return {
     record,
+    status: view.status,
+    retry: () => void view.run(),
     /** The window is over on this phone's clock though the server still says unpaid: shown as closed. */
     overdue: computed(() => countdown.state.value === 'over'),
     time: computed(() => (countdown.state.value === 'running' ? countdown.text.value : null)),

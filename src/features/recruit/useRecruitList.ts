@@ -18,7 +18,7 @@ export function useRecruitList<T = Record<string, unknown>>(operation: 'recruitJ
   })
   const reload = () => void paged.reload()
   onLoad(reload)
-  onPullDownRefresh(reload)
+  onPullDownRefresh(() => void paged.refresh())
   onReachBottom(() => void paged.loadMore())
   onNavigationBarButtonTap(() => void goUrl('pages/resume/resume'))
   return { filters, paged, reload }

@@ -29,6 +29,25 @@ describe('favourites', () => {
     expect(lines(second!)).toEqual(['大副2 40000-46000元/月', '无限航区 | 甲类 | 散货船 | 50000总吨及以上', '2021-04-24 18:30 35浏览'])
   })
 
+  it('a failed pull-down keeps the favourites shown', async () => {
+    let down = false
+    const app = await open(() => (down ? { code: 500, message: '服务繁忙' } : { code: 200, data: [job(1), job(2)] }))
+    down = true
+    await pullDown(app)
+    expect(app.calls('meCollect')).toHaveLength(2)
+    expect(cards(app)).toHaveLength(2)
+    expect(app.text()).not.toContain('加载失败')
+  })
+
+  it('a failed first load says "加载失败"; "重试" asks again', async () => {
+    let down = true
+    const app = await open(() => (down ? { code: 500, message: '服务繁忙' } : { code: 200, data: [] }))
+    expect(app.text()).toContain('加载失败')
+    down = false
+    await app.tap('重试')
+    expect(app.text()).toContain('暂无数据')
+  })
+
   it('pages like the job list and reloads on pull-down only', async () => {
     const app = await open((call) => ({ code: 200, data: call.query.pageNum === '1' ? jobs(20) : [] }))
     await reachBottom(app)

@@ -133,7 +133,7 @@ describe('home page without a token', () => {
   it('shows banners and classes but neither asks for the user nor looks up the weather', async () => {
     const app = await open()
     expect(app.calls('userInfo')).toHaveLength(0)
-    expect(header(app)).toBe('定位 | 0°C | 42条培训班型，等你来搜...')
+    expect(header(app)).toBe('定位 | -- | 42条培训班型，等你来搜...')
     expect(banners(app)).toHaveLength(2)
   })
 
@@ -148,13 +148,34 @@ describe('home page without a token', () => {
     ['empty lists', { code: 200, data: [] }, { code: 200, data: { sysTrain: [], count: 0 } }],
     ['malformed replies', { code: 200, data: { oops: 1 } }, { code: 200, data: 'not a record' }],
     ['lists of junk', { code: 200, data: [null, 3] }, { code: 200, data: { sysTrain: 'x', count: 'many' } }],
-  ])('with %s shows an empty strip and only the heading and footer', async (_, carouselMap, recommendTrain) => {
+  ])('with %s shows an empty strip and "暂无数据" under the heading', async (_, carouselMap, recommendTrain) => {
     const app = await open({ serve: { carouselMap, recommendTrain } })
     expect(banners(app)).toHaveLength(0)
     expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(0)
-    expect(app.text()).toContain('培训推荐更多...')
-    expect(app.text()).toContain('还有0条班型信息，去看看...')
-    expect(header(app)).toContain('0条培训班型，等你来搜...')
+    expect(app.text()).toContain('培训推荐更多...暂无数据')
+    expect(app.text()).not.toContain('还有0条班型信息')
+  })
+
+  it('before the classes arrive, no count of 0 and no temperature; a failure says "加载失败" and "重试" asks again', async () => {
+    const app = await open({ serve: { ...serve, recommendTrain: () => new Promise(() => undefined) } })
+    expect(header(app)).toBe('定位 | -- | 培训班型，等你来搜...')
+    expect(app.top()!.querySelector('.q-home__recommend .van-skeleton')).not.toBeNull()
+    expect(app.text()).not.toContain('还有0条')
+    app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
+    await pullDown(app)
+    expect(app.text()).toContain('培训推荐更多...加载失败重试')
+    app.serve('recommendTrain', serve.recommendTrain)
+    await app.tap('重试')
+    expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(2)
+    expect(header(app)).toContain('42条培训班型')
+  })
+
+  it('a failed pull-down keeps the classes shown', async () => {
+    const app = await open()
+    app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
+    await pullDown(app)
+    expect(app.top()!.querySelectorAll('.q-recom')).toHaveLength(2)
+    expect(app.text()).not.toContain('加载失败')
   })
 })
 

@@ -43,6 +43,25 @@ async function chooseMonth(app: App, year: string, month: string) {
 }
 
 describe('class search', () => {
+  it('"暂无数据" shows before a search and once a search came back empty, never while it is awaited; a failure offers "重试"', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const replies: unknown[] = [new Promise((resolve) => (answer = resolve)), { code: 500, message: '服务繁忙' }, { code: 200, data: [] }]
+    const app = await open(() => replies.shift())
+    expect(shows(app, '暂无数据')).toBe(true)
+    await app.type('请输入搜索内容', '三副')
+    await app.tap('搜索')
+    expect(shows(app, '暂无数据')).toBe(false)
+    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    answer({ code: 200, data: [SEP] })
+    await app.settle()
+    expect(titles(app)).toEqual(['三副适任培训1'])
+    await app.tap('搜索')
+    expect(shows(app, '加载失败')).toBe(true)
+    await app.tap('重试')
+    expect(shows(app, '暂无数据')).toBe(true)
+    expect(app.calls('trainSearch')).toHaveLength(3)
+  })
+
   it('opens with its own header, the input focused, and loads nothing', async () => {
     const app = await open()
     expect(app.top()!.querySelector('.q-navbar')).toBeNull()

@@ -19,9 +19,10 @@ describe('company page', () => {
     })
     expect(app.calls('infoHome').map((c) => [c.method, c.queryText])).toEqual([['POST', 'id=3']])
     expect(app.calls('attractJob').map((c) => [c.method, c.queryText])).toEqual([['POST', 'id=3']])
-    // The job list is there while the profile is still on its way.
+    // The job list is there while the profile is still on its way, which shows no empty labels.
     expect(app.top()!.querySelectorAll('.q-job-card')).toHaveLength(2)
-    expect(blocks(app)[0]).toBe('信用分： 信誉良好')
+    expect(app.text()).not.toContain('信用分')
+    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
     release()
     await app.settle()
     expect(app.host.pages.top!.title).toBe('企业中心')
@@ -47,10 +48,14 @@ describe('company page', () => {
     expect(app.host.pages.top!.query).toEqual({ id: '8' })
   })
 
-  it('without open positions the heading stands alone; a failed profile leaves its fields empty', async () => {
+  it('without open positions "暂无数据" follows the heading; a failed profile says "加载失败", and "重试" asks again', async () => {
     const app = await open({ infoHome: { code: 500, message: '企业不存在' }, attractJob: { code: 200, data: [] } })
     expect(app.host.lastToast()).toBe('企业不存在')
-    expect(blocks(app).at(-1)).toBe('在招职位')
-    expect(blocks(app)[0]).toBe('信用分： 信誉良好')
+    expect(blocks(app).at(-1)).toBe('在招职位 暂无数据')
+    expect(app.text()).not.toContain('信用分')
+    expect(app.text()).toContain('加载失败')
+    app.serve('infoHome', { code: 200, data: company() })
+    await app.tap('重试')
+    expect(blocks(app)[0]).toBe('大连北洋海员服务有限公司 信用分：91 信誉良好')
   })
 })

@@ -42,10 +42,28 @@ describe('job detail', () => {
     expect(applyButton(app).textContent).toBe('投递简历')
   })
 
-  it('a failed load leaves the page empty', async () => {
+  it('while the job is awaited, no empty labels and no "投递简历"; then the job', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const held = new Promise((resolve) => (answer = resolve))
+    const app = await open({}, { recruitJobParticulars: () => held })
+    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.text()).not.toContain('船舶名称')
+    expect(app.text()).not.toContain('投递简历')
+    answer({ code: 200, data: job(7, {}) })
+    await app.settle()
+    expect(app.text()).toContain('投递简历')
+  })
+
+  it('a failed load says "加载失败" with nothing to do but "重试", which asks again', async () => {
     const app = await open({}, { recruitJobParticulars: { code: 500, message: '职位不存在' } })
     expect(app.host.lastToast()).toBe('职位不存在')
     expect(app.top()!.querySelector('.q-jobx__head')).toBeNull()
+    expect(app.text()).toContain('加载失败')
+    expect(app.text()).not.toContain('投递简历')
+    app.serve('recruitJobParticulars', { code: 200, data: job(7, {}) })
+    await app.tap('重试')
+    expect(app.calls('recruitJobParticulars')).toHaveLength(2)
+    expect(app.text()).toContain('投递简历')
   })
 
   it.each([

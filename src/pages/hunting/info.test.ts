@@ -89,13 +89,15 @@ describe('ship information', () => {
     expect(app.top()!.querySelector('[aria-label="下一张"]')).toBeNull()
   })
 
-  it('an unknown ship leaves every field empty', async () => {
+  it('an unknown ship shows no empty fields but "加载失败" with "重试"', async () => {
     const app = await mountApp({
       path: 'pages/hunting/info?mmsi=412000000',
       serve: { shipInfoByMmsi: { code: 500, message: '未查询到该船舶的动态信息' } },
     })
     expect(app.host.lastToast()).toBe('未查询到该船舶的动态信息')
-    expect(rows(app)[1]).toBe('船首向： 航迹向：')
-    expect(app.top()!.querySelector('.q-ship__photo')!.getAttribute('src')).toBe('static/images/recruit/ship-placeholder.svg')
+    expect(app.text()).not.toContain('船首向')
+    expect(app.text()).toContain('加载失败')
+    await app.tap('重试')
+    expect(app.calls('shipInfoByMmsi')).toHaveLength(2)
   })
 })

@@ -2,6 +2,7 @@
 // moves the page stack. One navigation at a time: while one is under way (its chunk may still be
 // loading) further navigations are dropped, so a double tap never opens a page twice.
 
+import type { Component } from 'vue'
 import type { PageEntry, PageStack } from '@/host/stack'
 import { NavigationFailure } from '@/host/stack'
 import { HOME_PAGE, routes as defaultRoutes, type RouteRecord, type RouteUrl, type TabUrl } from './routes'
@@ -22,6 +23,8 @@ export interface FailureContext {
 }
 
 export type Guard = (to: Target | null, from: PageEntry | undefined) => boolean | void
+/** Stands in for a page whose code could not be fetched; it loads the page again when asked. */
+export type ChunkFallback = (load: () => Promise<Component>, route: RouteRecord) => Component
 export type ErrorHook = (failure: NavigationFailure, context: FailureContext) => void
 
 /** Splits "a=1&b=x" without decoding: page queries arrive exactly as the caller wrote them. */
@@ -43,6 +46,7 @@ export class Router {
   private guards: Guard[] = []
   private errorHooks: ErrorHook[] = []
   private byPath = new Map<string, RouteRecord>()
+  private chunkFallback: ChunkFallback | null = null
 
   constructor(
     readonly stack: PageStack,
@@ -73,6 +77,14 @@ export class Router {
 
   onError(hook: ErrorHook): void {
     this.errorHooks.push(hook)
+  }
+
+  /**
+   * A page whose code cannot be fetched (no network, the server down) still opens, as the
+   * fallback's stand-in, instead of the tap doing nothing.
+   */
+  onChunkFailure(fallback: ChunkFallback): void {
+    this.chunkFallback = fallback
   }
 
   /** "pages/x?id=1" and "/pages/x?id=1" name the same page; "/" is the entry page. */
@@ -151,7 +163,14 @@ export class Router {
       }
       if (!target || !target.route.load) throw new NavigationFailure(`page "${url}" is not found`)
       if (kind === 'switchTab' && !target.route.meta.isTabBar) throw new NavigationFailure(`"${url}" is not a tab page`)
-      const component = await target.route.load()
+      const load = target.route.load
+      let component: Component
+      try {
+        component = await load()
+      } catch (err) {
+        if (!this.chunkFallback) throw err
+        component = this.chunkFallback(load, target.route)
+      }
       const entry = this.stack.create(target.route, target.query, target.queryText, component)
       this.stack[kind](entry)
       this.locked = false

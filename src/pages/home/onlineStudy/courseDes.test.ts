@@ -185,14 +185,24 @@ describe('course detail', () => {
     expect(stars(app)).toBe('0星')
   })
 
-  it.each([
-    ['a reply that is no course', { code: 200, data: ['not', 'a', 'course'] }],
-    ['a failed request', { code: 500, message: '服务繁忙' }],
-  ])('%s keeps the empty course and the sample video', async (_, answer) => {
-    const app = await open(answer as FakeAnswer)
+  it.each([['a reply that is no course', { code: 200, data: ['not', 'a', 'course'] }]])(
+    '%s keeps the sample video and says "暂无数据"',
+    async (_, answer) => {
+      const app = await open(answer as FakeAnswer)
+      expect(video(app).getAttribute('src')).toBe(config.sampleVideoUrl)
+      expect(app.text()).toContain('暂无数据')
+      expect(app.text()).not.toContain('开始学习')
+      expect(app.text()).not.toContain('undefined')
+    },
+  )
+
+  it('a failed request keeps the sample video and says "加载失败"; "重试" loads the course', async () => {
+    const app = await open({ code: 500, message: '服务繁忙' })
     expect(video(app).getAttribute('src')).toBe(config.sampleVideoUrl)
-    expect(app.text()).toContain('没有更多数据')
-    expect(app.text()).not.toContain('undefined')
+    expect(app.text()).toContain('加载失败')
+    app.serve('particularsSysCourse', { code: 200, data: detail() })
+    await app.tap('重试')
+    expect(app.text()).toContain('开始学习')
   })
 
   it('"我的学习" in the title bar opens my courses', async () => {

@@ -130,10 +130,13 @@ describe('material detail', () => {
     expect(app.host.savedFiles).toHaveLength(1)
   })
 
-  it('a failed or malformed detail keeps the empty material', async () => {
-    const app = await open(undefined, { code: 200, data: 'nothing' })
-    expect(app.text()).toContain('人学过')
-    expect(app.text()).toContain('课程  学员 ')
+  it.each([
+    ['a malformed detail', { code: 200, data: 'nothing' }, '暂无数据'],
+    ['a failed detail', { code: 500, message: '服务繁忙' }, '加载失败'],
+  ])('%s shows no empty material but "%s"', async (_, answer, says) => {
+    const app = await open(undefined, answer)
+    expect(app.text()).not.toContain('人学过')
+    expect(app.text()).toContain(says)
     expect(app.text()).not.toContain('undefined')
   })
 

@@ -80,10 +80,10 @@ describe('course catalogue', () => {
     expect(items(app)).toHaveLength(20)
   })
 
-  it.each([[[]], [null], [{ rows: [course(1)] }], [['x', 3]]])('the reply %j shows nothing below the choosers', async (data) => {
+  it.each([[[]], [null], [{ rows: [course(1)] }], [['x', 3]]])('the reply %j shows "暂无数据" below the choosers', async (data) => {
     const app = await open(() => ({ code: 200, data }))
     expect(items(app)).toHaveLength(0)
-    expect(app.text()).not.toContain('暂无数据')
+    expect(app.text()).toContain('暂无数据')
     expect(chooserLabels(app)).toEqual(['全部课程类型', '按人气排序'])
   })
 

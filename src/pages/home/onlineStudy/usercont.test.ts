@@ -54,10 +54,10 @@ describe('my courses', () => {
     expect(rowsShown(app, '.q-train-item')).toHaveLength(20)
   })
 
-  it('an empty list shows nothing below the row', async () => {
+  it('an empty list shows "暂无数据" below the row', async () => {
     const empty = await open(COURSES, () => ({ code: 200, data: [] }))
     expect(rowsShown(empty, '.q-train-item')).toHaveLength(0)
-    expect(empty.text().replace(/\s/g, '')).toBe('我的学习我的课程我的资料')
+    expect(empty.text().replace(/\s/g, '')).toBe('我的学习我的课程我的资料暂无数据')
   })
 
   it('a course opens its detail; "我的资料" replaces the page', async () => {

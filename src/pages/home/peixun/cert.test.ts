@@ -32,10 +32,11 @@ describe('certificate service detail', () => {
       expect(text).toContain(part)
   })
 
-  it('shows placeholder values until the service arrives', async () => {
+  it('a service that failed to load shows no price and no "立即办理", but "加载失败"', async () => {
     const app = await open({ code: 500, message: '证书服务不存在' })
-    expect(app.text()).toContain('￥0元')
-    expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('static/images/peixun/banner.svg')
+    expect(app.text()).not.toContain('￥0元')
+    expect(app.text()).not.toContain('立即办理')
+    expect(app.text()).toContain('加载失败')
   })
 
   it('"立即办理" opens the order form; share and map use the service', async () => {

@@ -30,9 +30,10 @@ describe('college page', () => {
     expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
   })
 
-  it('keeps the placeholder banner while the college has not come', async () => {
+  it('a college that failed to load says "加载失败", with a way back', async () => {
     const app = await open({ code: 500, message: '院校不存在' })
-    expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('static/images/peixun/banner.svg')
+    expect(app.text()).toContain('加载失败')
+    expect(app.top()!.querySelector('[aria-label="返回"]')).not.toBeNull()
   })
 
   it('map, telephone and share', async () => {

@@ -66,24 +66,42 @@ describe('class arrangement', () => {
     expect(app.text()).not.toContain('降低报名成本')
   })
 
-  it.each([
-    ['a class without places', { code: 200, data: detail({ quota: 0 }) }, true],
-    ['a class that failed to load', { code: 500, message: '班期不存在' }, false],
-  ])('%s is drawn full and both buttons only say "已满员"', async (_, answer, guarantee) => {
-    const app = await open(answer as FakeAnswer)
-    expect(bar(app)).toContain('已满员')
-    expect(bar(app)).not.toContain('立即报名')
-    for (const selector of ['.q-course__btn--full', '.q-course__btn--deposit']) {
-      app.host.toasts.length = 0
-      await press(app, selector)
-      expect(app.host.lastToast()).toBe('已满员')
-      expect(popupText(app)).toBe('')
-    }
-    // the guarantee needs the class: without one there is nothing to open it with
-    if (guarantee) {
+  it.each([['a class without places', { code: 200, data: detail({ quota: 0 }) }, true]])(
+    '%s is drawn full and both buttons only say "已满员"',
+    async (_, answer, guarantee) => {
+      const app = await open(answer as FakeAnswer)
+      expect(bar(app)).toContain('已满员')
+      expect(bar(app)).not.toContain('立即报名')
+      for (const selector of ['.q-course__btn--full', '.q-course__btn--deposit']) {
+        app.host.toasts.length = 0
+        await press(app, selector)
+        expect(app.host.lastToast()).toBe('已满员')
+        expect(popupText(app)).toBe('')
+      }
+      // the guarantee needs the class: without one nothing opens
       await press(app, '[aria-label="平台保障"]')
-      expect(popupText(app)).toContain('Quaylo平台保障')
-    } else expect(app.top()!.querySelector('[aria-label="平台保障"]')).toBeNull()
+      expect(popupText(app).includes('Quaylo平台保障')).toBe(guarantee)
+    },
+  )
+
+  it('a class that failed to load does not say "已满员": it says "加载失败", and "重试" asks again', async () => {
+    const app = await open({ code: 500, message: '班期不存在' })
+    expect(app.host.lastToast()).toBe('班期不存在')
+    expect(app.text()).not.toContain('已满员')
+    expect(app.top()!.querySelector('.q-course__bar')).toBeNull()
+    expect(app.text()).toContain('加载失败')
+    // the page draws its own header: a back control stands in for it
+    expect(app.top()!.querySelector('[aria-label="返回"]')).not.toBeNull()
+    app.serve('sysTrainParticulars', { code: 200, data: detail() })
+    await app.tap('重试')
+    expect(bar(app)).toContain('立即报名')
+  })
+
+  it('while the class is awaited, nothing says "已满员" and no button is there', async () => {
+    const app = await open(() => new Promise<FakeAnswer>(() => undefined))
+    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.text()).not.toContain('已满员')
+    expect(app.top()!.querySelector('.q-course__bar')).toBeNull()
   })
 
   it('full payment: ticking fees sums them and rewrites the chosen fees; "立即报名" goes on with isDeposit 2', async () => {

@@ -97,10 +97,10 @@ describe('red/yellow book list', () => {
     expect(items(app)).toHaveLength(20)
   })
 
-  it('an empty result shows nothing below the choosers', async () => {
+  it('an empty result shows "暂无数据" below the choosers', async () => {
     const app = await open(() => ({ code: 200, data: [] }))
     expect(items(app)).toHaveLength(0)
-    expect(app.text()).not.toContain('暂无数据')
+    expect(app.text()).toContain('暂无数据')
     expect(labels(app)).toEqual(['全部城市', '默认排序'])
   })
 

@@ -104,11 +104,10 @@ describe('red/yellow book detail', () => {
   it.each([
     ['no record', null],
     ['a list', [PLACE]],
-  ])('a reply with %s leaves the page standing, with nothing to call', async (_, data) => {
+  ])('a reply with %s says "暂无数据", with nothing to call', async (_, data) => {
     const app = await open(data)
-    expect(app.text()).toContain('机构机制')
-    await press(app, '拨打电话')
-    expect(app.host.phoneCalls).toEqual([])
+    expect(app.text()).toContain('暂无数据')
+    expect(app.top()!.querySelector('[aria-label="拨打电话"]')).toBeNull()
     expect(app.text()).not.toMatch(/undefined|null/)
   })
 })

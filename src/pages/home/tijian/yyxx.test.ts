@@ -66,21 +66,17 @@ describe('hospital detail', () => {
   })
 
   it.each([
-    ['the hospital did not come', { code: 500, message: '医院不存在' }],
-    ['the reply holds no record', { code: 200, data: [HOSPITAL] }],
-  ])('"在线预约" keeps the page when %s', async (_, reply) => {
+    ['the hospital did not come', { code: 500, message: '医院不存在' }, '加载失败'],
+    ['the reply holds no record', { code: 200, data: [HOSPITAL] }, '暂无数据'],
+  ])('when %s the page offers no "在线预约" and says "%s", with a way back', async (_, reply, says) => {
     const app = await mountApp({
       path: 'pages/home/tijian/yyxx?id=8',
       routes: withStandIns(['pages/home/tijian/serch/serch']),
       serve: { hospitalParticulars: reply as never },
     })
-    await app.tap('在线预约')
-    expect(app.stack().at(-1)).toBe('pages/home/tijian/yyxx')
-  })
-
-  it('a malformed reply leaves the page standing', async () => {
-    const app = await open([HOSPITAL])
-    expect(app.text()).toContain('近期体检信息')
+    expect(app.text()).not.toContain('在线预约')
+    expect(app.text()).toContain(says)
     expect(app.text()).not.toMatch(/undefined|null/)
+    expect(app.top()!.querySelector('[aria-label="返回"]')).not.toBeNull()
   })
 })

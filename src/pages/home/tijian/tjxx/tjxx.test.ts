@@ -100,17 +100,16 @@ describe('package detail', () => {
   })
 
   it.each([
-    ['the package did not come', { code: 500, message: '体检套餐不存在' }],
-    ['the reply holds no record', { code: 200, data: null }],
-  ])('"立即预约" books nothing when %s', async (_, reply) => {
+    ['the package did not come', { code: 500, message: '体检套餐不存在' }, '加载失败'],
+    ['the reply holds no record', { code: 200, data: null }, '暂无数据'],
+  ])('when %s there is no "立即预约" to tap and the page says "%s"', async (_, reply, says) => {
     const app = await mountApp({
       path: 'pages/home/tijian/tjxx/tjxx?id=12',
       routes: withStandIns(['pages/home/tijian/tjxx/formadd']),
       serve: { healthMessageById: reply as never },
     })
-    await app.tap('立即预约')
-    expect(app.host.modals).toHaveLength(0)
-    expect(app.stack().at(-1)).toBe('pages/home/tijian/tjxx/tjxx')
+    expect(app.text()).not.toContain('立即预约')
+    expect(app.text()).toContain(says)
   })
 
   it('the map opens at the coordinates as numbers, labelled with the address; the telephone dials', async () => {

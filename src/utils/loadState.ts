@@ -1,0 +1,39 @@
+// What a page that loads its data shows: the loading look until the first answer, the empty block
+// when the answer holds nothing, the failure block (with a retry) when the load failed, and the
+// content once there is some. A failed reload keeps what an earlier load showed: the failure was
+// reported by the client and the rows on screen are still the server's last word.
+
+import { readonly, ref, type Ref } from 'vue'
+
+export type LoadStatus = 'loading' | 'empty' | 'error' | 'ready'
+
+export interface LoadTracker {
+  status: Readonly<Ref<LoadStatus>>
+  /** Runs the load; answers whether it succeeded. Of two runs at once, the later one decides. */
+  run(): Promise<boolean>
+}
+
+/**
+ * Follows a page's own load function. `isEmpty` is asked after a successful load, so the page keeps
+ * deciding what its reply means (a record with no id, a list with no rows).
+ */
+export function useLoadState(load: () => Promise<unknown>, isEmpty: () => boolean = () => false): LoadTracker {
+  const status = ref<LoadStatus>('loading')
+  let generation = 0
+
+  async function run(): Promise<boolean> {
+    const mine = ++generation
+    const shown = status.value === 'ready'
+    if (!shown) status.value = 'loading'
+    try {
+      await load()
+    } catch {
+      if (mine === generation && !shown) status.value = 'error'
+      return false
+    }
+    if (mine === generation) status.value = isEmpty() ? 'empty' : 'ready'
+    return true
+  }
+
+  return { status: readonly(status), run }
+}
