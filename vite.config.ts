@@ -118,17 +118,27 @@ function fontsAsFiles(): Plugin {
 /**
  * Vant's icon font is built in (a data: address) with a copy on an outside CDN as its fallback. The
  * app loads nothing from other origins (its Content-Security-Policy allows fonts from itself and
- * data: only), so the outside sources of every @font-face are left out.
+ * data: only), so the outside sources of every @font-face are left out. Every font is shown with
+ * `font-display: swap`: text never waits for a font file, and an icon appears when its font arrives.
  */
 const ownFontsOnly = {
   postcssPlugin: 'quaylo-own-fonts-only',
   AtRule: {
-    'font-face'(rule: { walkDecls(prop: string, fn: (decl: { value: string }) => void): void }) {
+    'font-face'(rule: {
+      walkDecls(prop: string, fn: (decl: { value: string }) => void): void
+      append(decl: { prop: string; value: string }): void
+    }) {
       rule.walkDecls('src', (decl) => {
         const sources = decl.value.split(/,(?![^(]*\))/)
         const own = sources.filter((src) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(src))
         if (own.length > 0) decl.value = own.join(',')
       })
+      let display = false
+      rule.walkDecls('font-display', (decl) => {
+        decl.value = 'swap'
+        display = true
+      })
+      if (!display) rule.append({ prop: 'font-display', value: 'swap' })
     },
   },
 }

@@ -50,7 +50,7 @@ test('the job intention with ship types and a city', async ({ page, server, save
   await test.step('a city: 上海 is its only city; region 辽宁, city 大连', async () => {
     await row(page, '期望上船地点').click()
     await waitForRoute(page, 'pages/resume/user/position/citys')
-    const cities = top(page).getByRole('list', { name: '城市' })
+    const cities = top(page).getByRole('group', { name: '城市' })
     await expect(cities.getByRole('button'), 'the first region, 北京, alone at the start').toHaveText(['北京'])
     await top(page).getByRole('tab', { name: '上海' }).click()
     await expect(cities.getByRole('button'), 'a single-unit region repeats itself').toHaveText(['上海'])

@@ -13,7 +13,7 @@ test("hospitals by province, and a hospital's packages", async ({ page, context,
     await top(page).getByRole('listitem').first().waitFor()
     await top(page).getByRole('tab', { name: '全部医院' }).click()
     await expect(top(page).getByRole('tab', { name: '全部医院' }), 'tab chosen').toHaveAttribute('aria-selected', 'true')
-    const names = top(page).getByRole('heading', { level: 3 })
+    const names = top(page).getByRole('heading', { level: 2 })
     await expect(names, 'a first page of hospitals').toHaveCount(20)
     await expect(names.first(), 'popular ones first').toHaveText(all[0]!.name)
     await settled(page)
@@ -33,7 +33,7 @@ test("hospitals by province, and a hospital's packages", async ({ page, context,
       .getByRole('listitem')
       .filter({ hasText: /^山东省$/ })
       .click()
-    await expect(top(page).getByRole('heading', { level: 3 }), "the province's hospitals").toHaveText(shandong.map((h) => h.name))
+    await expect(top(page).getByRole('heading', { level: 2 }), "the province's hospitals").toHaveText(shandong.map((h) => h.name))
     await settled(page)
     await saveScreen('province')
     return shandong[0]!

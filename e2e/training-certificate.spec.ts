@@ -107,7 +107,7 @@ test('a certificate service ordered with a recipient, paid with WeChat Pay, then
     await pageOf(page, 'pages/home/peixun/zhenshu').getByRole('button', { name: '全部院校' }).click()
     await waitForRoute(page, 'pages/home/peixun/allcolleges')
     const directory = pageOf(page, 'pages/home/peixun/allcolleges')
-    await directory.getByRole('heading', { level: 3 }).first().waitFor()
+    await directory.getByRole('heading', { level: 2 }).first().waitFor()
     await settled(page)
     await saveScreen('colleges')
     await directory.getByRole('button', { name: '我的培训' }).click()

@@ -14,7 +14,7 @@ test('the training home filtered by region and month; a full class only says "å·
   const inRegion = all.filter((c) => c.location === region.id)
   const month = chinaMonth(inRegion.at(-1)!.startTime)
   const home = pageOf(page, 'pages/home/peixun/onlineReg')
-  const titles = home.getByRole('heading', { level: 3 })
+  const titles = home.getByRole('heading', { level: 2 })
 
   await test.step('open the training tab: a first page of 20 classes', async () => {
     await page.goto('/')

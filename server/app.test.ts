@@ -170,6 +170,15 @@ describe('static files', () => {
     expect(await cache('/manifest.webmanifest')).toBe('no-cache')
   })
 
+  it('sends a hashed asset precompressed with the same year-long immutable cache', async () => {
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.css'), 'a{color:red}'.repeat(200))
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.css.br'), brotliCompressSync('a{color:red}'.repeat(200)))
+    const asset = await s.app.inject({ url: '/assets/index-abc123.css', headers: { 'accept-encoding': 'br' } })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['content-encoding']).toBe('br')
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
   it.each(['/', '/index.html', '/assets/index-abc123.js', '/app/sysDict/educations'])('%s carries the security headers', async (url) => {
     const res = await s.app.inject({ url })
     expect(res.statusCode).toBe(200)

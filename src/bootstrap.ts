@@ -67,12 +67,19 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
     h.app.onHide(() => {
       if (!closed) emitApp('hide')
     })
+    // A page named by the address opens above the entry page. Its code is fetched first (beside the
+    // entry page's, which the document announces), so that it covers the entry page within the same
+    // turn as the entry page mounts: the entry page is never drawn only to be covered, and its
+    // pictures, which wait until they are on the screen, are not fetched for a page nobody sees.
+    const linked = deepLink ? router.resolve(deepLink) : null
+    const above = linked && linked.route.path !== HOME_PAGE ? linked : null
+    if (above) await above.route.load?.().catch(() => undefined)
     await router.relaunch(HOME_PAGE)
     // Let the entry page mount and send its own requests before the root's launch work.
     await nextTick()
     emitApp('launch')
     emitApp('show')
-    if (!deepLink || router.resolve(deepLink)?.route.path === HOME_PAGE) return
+    if (!deepLink || !above) return
     await open(deepLink)
   }
 

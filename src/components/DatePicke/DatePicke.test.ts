@@ -176,8 +176,23 @@ describe('DatePicke', () => {
     for (const button of ['.van-picker__cancel', '.van-picker__confirm']) {
       expect(w.find(`${button} .q-date-picke__button`).attributes('style')).toMatch(/color: (#16a4ff|rgb\(22, 164, 255\))/)
     }
+    // Without one, the buttons are red in the theme's shade that reads on white.
     const plain = place()
     await show(plain)
-    expect(plain.find('.van-picker__confirm span').attributes('style')).toMatch(/color: (#f00|red|rgb\(255, 0, 0\))/)
+    expect(plain.find('.van-picker__confirm span').attributes('style')).toMatch(/color: var\(--q-danger\)/)
+  })
+
+  it('names each wheel and marks the chosen option, also after a turn', async () => {
+    const w = place({ val: '2021-05-01' })
+    await show(w)
+    expect(columns(w).map((c) => [c.attributes('role'), c.attributes('aria-label')])).toEqual([
+      ['group', '年'],
+      ['group', '月'],
+      ['group', '日'],
+    ])
+    const current = () => columns(w).map((c) => c.findAll('[aria-current="true"]').map((o) => o.text()))
+    expect(current()).toEqual([['2021'], ['05'], ['01']])
+    await turn(w, 1, '07')
+    expect(current()).toEqual([['2021'], ['07'], ['01']])
   })
 })

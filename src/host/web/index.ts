@@ -1,7 +1,7 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
 import { defineAsyncComponent } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { config } from '@/config'
@@ -29,7 +29,24 @@ async function openSheet(options: SheetOptions): Promise<number> {
 
 async function showImagePreview(options: { images: string[]; startPosition: number; closeable: boolean }) {
   const [{ showImagePreview: preview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')])
-  preview(options)
+  // The viewer draws its pictures as they come; each one is named as it appears.
+  const observer = new MutationObserver(nameImagePreview)
+  observer.observe(document.body, { childList: true, subtree: true })
+  preview({ ...options, className: 'q-image-preview', onClose: () => observer.disconnect() })
+  nameImagePreview()
+}
+
+/**
+ * Vant's picture viewer draws its close mark as an icon with the role of a button but no name, and
+ * its pictures without a text: the close mark is named "关闭" and each picture says which of how
+ * many it is.
+ */
+function nameImagePreview(): void {
+  document.querySelectorAll<HTMLElement>('.q-image-preview').forEach((viewer) => {
+    viewer.querySelector('.van-image-preview__close-icon')?.setAttribute('aria-label', '关闭')
+    const pictures = viewer.querySelectorAll<HTMLImageElement>('img')
+    pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
+  })
 }
 
 allowMultipleToast()
@@ -101,17 +118,29 @@ function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperIns
 // Dialogs come one after another: a second one waits until the first is answered.
 let dialogs: Promise<unknown> = Promise.resolve()
 
+/**
+ * A toast is a live region, so that a screen reader says it without moving the reader's place:
+ * `alert` for a failure, `status` for everything else (the loading indicator too). Vant hands
+ * attributes it does not know on to the toast's element, where they replace its `dialog` role.
+ */
+function announced(role: 'status' | 'alert'): ToastOptions {
+  return { role, 'aria-live': role === 'alert' ? 'assertive' : 'polite', 'aria-atomic': 'true' } as ToastOptions
+}
+
 const ui: Host['ui'] = {
   toast({ title, icon = 'none', duration = 1500, mask = false }) {
     const type = icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text'
-    replaceToast('toast', () => showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word' }))
+    const role = icon === 'error' ? 'alert' : 'status'
+    replaceToast('toast', () =>
+      showToast({ message: title, type, duration, forbidClick: mask, overlay: false, wordBreak: 'break-word', ...announced(role) }),
+    )
   },
   hideToast() {
     closeToast(true)
     current = null
   },
   showLoading(title, mask = true) {
-    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0 }))
+    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }))
   },
   hideLoading() {
     if (current?.kind !== 'loading') return
@@ -126,7 +155,7 @@ const ui: Host['ui'] = {
         showCancelButton: showCancel,
         confirmButtonText: confirmText,
         cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--q-brand)',
+        confirmButtonColor: 'var(--q-brand-text)',
       }).then(
         () => ({ confirm: true }),
         () => ({ confirm: false }),

@@ -114,9 +114,14 @@ describe('address bar', () => {
 })
 
 describe('toasts and dialogs of the browser host', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
   const host = () => createWebHost({ onQuit: () => undefined })
+  beforeEach(() => vi.useFakeTimers())
+  // Toasts are closed while their page is still there: one left open would close into an emptied page.
+  afterEach(async () => {
+    host().ui.hideToast()
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+  })
   const visibleToasts = () => Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
 
   it('a message replaces the loading indicator, and hiding the indicator leaves the message', async () => {
@@ -129,6 +134,28 @@ describe('toasts and dialogs of the browser host', () => {
     ui.hideLoading()
     await vi.advanceTimersByTimeAsync(400)
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['验证码错误'])
+  })
+
+  it.each([
+    ['a message', { title: '已保存', icon: 'none' as const }, 'status', 'polite'],
+    ['a success', { title: '提交成功', icon: 'success' as const }, 'status', 'polite'],
+    ['a failure', { title: '复制失败', icon: 'error' as const }, 'alert', 'assertive'],
+  ])('%s is a live region a screen reader says (%s)', async (_name, options, role, live) => {
+    const { ui } = host()
+    ui.toast({ ...options, duration: 2000 })
+    await vi.advanceTimersByTimeAsync(50)
+    const shown = visibleToasts().filter((t) => t.textContent === options.title)
+    expect(shown).toHaveLength(1)
+    expect(shown[0]?.getAttribute('role')).toBe(role)
+    expect(shown[0]?.getAttribute('aria-live')).toBe(live)
+  })
+
+  it('the loading indicator is a polite status', async () => {
+    const { ui } = host()
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(50)
+    const shown = visibleToasts().filter((t) => t.textContent === '加载中')
+    expect(shown.map((t) => [t.getAttribute('role'), t.getAttribute('aria-live')])).toEqual([['status', 'polite']])
   })
 
   it('dialogs come one after another, each answered on its own', async () => {
@@ -144,5 +171,22 @@ describe('toasts and dialogs of the browser host', () => {
     expect(titles()).toContain('升级')
     ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
     expect(await second).toEqual({ confirm: false })
+  })
+})
+
+describe('the picture viewer of the browser host', () => {
+  it('names its close mark and says which picture each one is', async () => {
+    const { device } = createWebHost({ onQuit: () => undefined })
+    device.previewImage(['/uploads/a.png', '/uploads/b.png'], 1)
+    // The viewer's code loads on first use, which takes a while on a busy machine.
+    const loaded = { timeout: 10_000 }
+    await vi.waitFor(
+      () => expect(document.querySelector('.van-image-preview__close-icon')?.getAttribute('aria-label')).toBe('关闭'),
+      loaded,
+    )
+    const close = document.querySelector('.van-image-preview__close-icon')
+    expect(close?.getAttribute('role')).toBe('button')
+    const alts = () => Array.from(document.querySelectorAll('.van-image-preview img')).map((img) => img.getAttribute('alt'))
+    await vi.waitFor(() => expect(alts()).toEqual(['图片 1/2', '图片 2/2']), loaded)
   })
 })

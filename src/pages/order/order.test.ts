@@ -45,7 +45,7 @@ describe('order list', () => {
     const app = await open()
     expect(app.calls('orderInfoList')).toMatchObject([{ method: 'POST', queryText: 'pageNum=1&pageSize=20', body: {} }])
     const [card] = cards(app)
-    expect(card.querySelector('h3')!.textContent).toBe('订单1')
+    expect(card.querySelector('h2')!.textContent).toBe('订单1')
     expect(cardText(card)).toContain('滨海海事大学')
     // Paid in full: the total is what the order costs, and nothing is due.
     expect(cardText(card)).toContain('总价:￥ 1460|实付款:￥ 1460')

@@ -159,7 +159,7 @@ function styleOf(flags: Flags): WindowStyle {
   if (flags.custom) style.navigationStyle = 'custom'
   if (flags.button) style.buttons = [flags.button === 'share' ? { type: 'share' } : { text: flags.button }]
   if (flags.blue) {
-    style.navigationBarBackgroundColor = 'var(--q-brand)'
+    style.navigationBarBackgroundColor = 'var(--q-brand-text)'
     style.navigationBarTextStyle = 'white'
   }
   if (flags.noBounce) style.disableBounce = true
