@@ -20,7 +20,8 @@ async function gatewayFails(page: Page, operation: string) {
 
 /** The failure toast shows; no toast says "成功"; the page is still the one that sent. */
 async function failedOn(page: Page, route: string) {
-  await expect(page.locator('.van-toast').getByText('服务器内部错误', { exact: true }), 'the failure is told').toBeVisible()
+  // the toast before it may still be fading out beside it
+  await expect(page.locator('.van-toast').getByText('服务器内部错误', { exact: true }).last(), 'the failure is told').toBeVisible()
   await expect(page.locator('.van-toast').getByText(/成功/), 'no success is told').toHaveCount(0)
   await expect(top(page), 'no navigation').toHaveAttribute('data-route', route)
 }

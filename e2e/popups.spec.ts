@@ -91,8 +91,16 @@ for (const size of [
           await expect(rows.last(), 'the chooser has rows').toBeVisible()
           const last = rows.last()
           const text = (await last.textContent())?.trim() ?? ''
-          const hit = await reachable(last)
-          expect(hit.inside && hit.reached, `the last row "${text}" answers a tap (a tap reaches ${hit.hit})`).toBe(true)
+          // measured once the pop-up has slid all the way in
+          await expect
+            .poll(
+              async () => {
+                const hit = await reachable(last)
+                return hit.inside && hit.reached ? 'reached' : `a tap reaches ${hit.hit}`
+              },
+              { message: `the last row "${text}" answers a tap` },
+            )
+            .toBe('reached')
           for (const tab of ['首页', '我的']) {
             await expect.poll(() => tabBarHit(page, tab), { message: `the tab bar's "${tab}" lies under the mask` }).not.toBe('tab')
           }

@@ -45,7 +45,7 @@ test.describe('320x568', () => {
 
     await test.step('college names are not cut beside "HOT"', async () => {
       await open('pages/home/peixun/allcolleges')
-      const names = top(page).getByRole('heading', { level: 3 })
+      const names = top(page).getByRole('heading', { level: 2 })
       await names.first().waitFor()
       expect(await cut(names), 'college names').toEqual([])
       await saveScreen('320-colleges')
