@@ -1,5 +1,6 @@
 import { expect, pageOf, test } from './fixtures'
-import type { Locator, Page } from '@playwright/test'
+import { box, overlap, tapHeight } from './geometry'
+import type { Page } from '@playwright/test'
 
 // The home page at every size a seafarer uses (a small phone, landscape, a tablet-wide window) and
 // in either CJK font a phone may have: the customer-service entry and its close mark cover nothing
@@ -12,27 +13,6 @@ const SIZES = [
   { name: 'tablet', viewport: { width: 1024, height: 768 } },
 ]
 const FONTS = ['WenQuanYi Micro Hei', 'WenQuanYi Zen Hei']
-
-type Box = { x: number; y: number; r: number; b: number }
-const box = (loc: Locator): Promise<Box> =>
-  loc.evaluate((e) => {
-    const r = e.getBoundingClientRect()
-    return { x: r.x, y: r.y, r: r.right, b: r.bottom }
-  })
-const overlap = (a: Box, b: Box) => a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b
-
-/** The height over which a tap in the middle of the element reaches it. */
-const tapHeight = (loc: Locator) =>
-  loc.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const x = r.x + r.width / 2
-    const y = r.y + r.height / 2
-    let top = y
-    let bottom = y
-    while (top > 0 && el.contains(document.elementFromPoint(x, top - 1))) top--
-    while (bottom < innerHeight && el.contains(document.elementFromPoint(x, bottom + 1))) bottom++
-    return Math.round(bottom - top + 1)
-  })
 
 const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.van-toast--unclickable, .van-toast:not([style*="display: none"])'))

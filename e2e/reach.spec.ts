@@ -1,31 +1,11 @@
 import { expect, test } from './fixtures'
+import { box, overlap, tapHeight } from './geometry'
 import type { Locator } from '@playwright/test'
 
 // Everything a person must tap stays reachable on a 375x667 phone: the floating customer-service
 // entry leaves "更多..." and the cards' "剩N个名额" free on first view and at the end of the page;
 // the red/yellow detail's back and share circles never lie over its address and telephone row;
 // small text links and ticks answer taps 44 px high; the entry and its close mark are two controls.
-
-const box = (loc: Locator) =>
-  loc.evaluate((e) => {
-    const r = e.getBoundingClientRect()
-    return { x: r.x, y: r.y, r: r.right, b: r.bottom }
-  })
-type Box = { x: number; y: number; r: number; b: number }
-const overlap = (a: Box, b: Box) => a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b
-
-/** The height over which a tap in the middle of the element reaches it. */
-const tapHeight = (loc: Locator) =>
-  loc.evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const x = r.x + r.width / 2
-    const y = r.y + r.height / 2
-    let top = y
-    let bottom = y
-    while (top > 0 && el.contains(document.elementFromPoint(x, top - 1))) top--
-    while (bottom < innerHeight && el.contains(document.elementFromPoint(x, bottom + 1))) bottom++
-    return Math.round(bottom - top + 1)
-  })
 
 test('everything a person taps stays reachable at 375x667', async ({ page, server, saveScreen }) => {
   const assertTap = async (name: string, loc: Locator) => {

@@ -1,0 +1,26 @@
+// Where things lie on the screen, for the journeys that check nothing covers what a person taps.
+import type { Locator } from '@playwright/test'
+
+export type Box = { x: number; y: number; r: number; b: number }
+
+/** The element's box in the viewport. */
+export const box = (loc: Locator): Promise<Box> =>
+  loc.evaluate((e) => {
+    const r = e.getBoundingClientRect()
+    return { x: r.x, y: r.y, r: r.right, b: r.bottom }
+  })
+
+export const overlap = (a: Box, b: Box) => a.x < b.r && b.x < a.r && a.y < b.b && b.y < a.b
+
+/** The height over which a tap in the middle of the element reaches it. */
+export const tapHeight = (loc: Locator) =>
+  loc.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const x = r.x + r.width / 2
+    const y = r.y + r.height / 2
+    let top = y
+    let bottom = y
+    while (top > 0 && el.contains(document.elementFromPoint(x, top - 1))) top--
+    while (bottom < innerHeight && el.contains(document.elementFromPoint(x, bottom + 1))) bottom++
+    return Math.round(bottom - top + 1)
+  })
