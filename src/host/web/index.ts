@@ -19,7 +19,7 @@ import {
 } from '../types'
 import type { SheetOptions } from './sheet'
 import { compressPicture } from './compress'
-import { openWindow, timed } from './window'
+import { afterDrawn, openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
 async function openSheet(options: SheetOptions): Promise<number> {
@@ -108,11 +108,14 @@ const http = {
 
 // One toast-like display at a time, as on a phone: a message replaces the loading indicator (and the
 // other way round), and hiding the indicator never takes a message off the screen early.
-let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance; says?: string } | null = null
 
-function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance): void {
+function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance, says?: string): void {
+  // The same indicator asked for again (the many requests of a start-up) stays as it is: closing and
+  // reopening it would only run its fade out and in again.
+  if (kind === 'loading' && current?.kind === 'loading' && current.says === says) return
   current?.instance.close()
-  current = { kind, instance: instance() }
+  current = { kind, instance: instance(), says }
 }
 
 // Dialogs come one after another: a second one waits until the first is answered.
@@ -140,7 +143,11 @@ const ui: Host['ui'] = {
     current = null
   },
   showLoading(title, mask = true) {
-    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }))
+    replaceToast(
+      'loading',
+      () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }),
+      `${mask}:${title}`,
+    )
   },
   hideLoading() {
     if (current?.kind !== 'loading') return
@@ -367,6 +374,7 @@ export function createWebHost(options: WebHostOptions): Host {
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),
+      drawn: afterDrawn,
     },
     quit: options.onQuit,
   }

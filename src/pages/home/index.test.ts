@@ -284,6 +284,29 @@ describe('banners', () => {
     expect(app.stack()).toEqual(['pages/home/index'])
   })
 
+  it('the strip is not there to measure itself before the banners arrive; its box is', async () => {
+    let answer: (reply: FakeAnswer) => void = () => {}
+    const app = await open({ serve: { ...serve, carouselMap: () => new Promise<FakeAnswer>((r) => (answer = r)) } })
+    expect(app.top()!.querySelector('.van-swipe'), 'no strip while the banners are on their way').toBeNull()
+    expect(app.top()!.querySelector('.q-home__banner'), 'the box the strip will fill').not.toBeNull()
+    answer({ code: 200, data: BANNERS })
+    await app.settle()
+    expect(banners(app), 'the strip, once they are there').toHaveLength(2)
+  })
+
+  it.each([
+    ['on screen', undefined, ['eager', 'lazy']],
+    ['under another page', 'pages/home/tools', ['lazy', 'lazy']],
+  ])('%s, only the first banner is fetched at once', async (_, path, modes) => {
+    const app = await open({ path })
+    const images = Array.from(document.querySelectorAll<HTMLImageElement>('.q-home__banner-img'))
+    expect(
+      images.map((i) => i.getAttribute('loading')),
+      'loading mode of each banner',
+    ).toEqual(modes)
+    expect(app.stack().at(-1)).toBe(path ?? 'pages/home/index')
+  })
+
   it('an address that is not a web address is refused with a message', async () => {
     const app = await open()
     banners(app)[1].click()
