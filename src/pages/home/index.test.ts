@@ -294,17 +294,23 @@ describe('banners', () => {
     expect(banners(app), 'the strip, once they are there').toHaveLength(2)
   })
 
-  it.each([
-    ['on screen', undefined, ['eager', 'lazy']],
-    ['under another page', 'pages/home/tools', ['lazy', 'lazy']],
-  ])('%s, only the first banner is fetched at once', async (_, path, modes) => {
-    const app = await open({ path })
-    const images = Array.from(document.querySelectorAll<HTMLImageElement>('.q-home__banner-img'))
+  it('on screen, only the first banner is fetched at once', async () => {
+    const app = await open()
+    const images = Array.from(app.top()!.querySelectorAll<HTMLImageElement>('.q-home__banner-img'))
     expect(
       images.map((i) => i.getAttribute('loading')),
       'loading mode of each banner',
-    ).toEqual(modes)
-    expect(app.stack().at(-1)).toBe(path ?? 'pages/home/index')
+    ).toEqual(['eager', 'lazy'])
+  })
+
+  it('under another page the strip waits: it mounts when the home page is shown', async () => {
+    const app = await open({ path: 'pages/home/tools' })
+    expect(app.stack().at(-1)).toBe('pages/home/tools')
+    expect(document.querySelector('.q-home .van-swipe'), 'no strip under another page').toBeNull()
+    await app.router.back()
+    await app.settle()
+    expect(banners(app), 'the strip, once the home page shows').toHaveLength(2)
+    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('loading'))).toEqual(['eager', 'lazy'])
   })
 
   it('an address that is not a web address is refused with a message', async () => {
