@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, pathOf, type MountOptions } from '@/test/mount'
+import { mountApp, pathOf, settle, type MountOptions } from '@/test/mount'
 import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
 import { homeRoutes } from '@/test/standIns'
@@ -292,6 +292,25 @@ describe('banners', () => {
     answer({ code: 200, data: BANNERS })
     await app.settle()
     expect(banners(app), 'the strip, once they are there').toHaveLength(2)
+  })
+
+  it('the first banner is drawn on its own at once; the strip takes its place once that is drawn', async () => {
+    const host = createTestHost({ storage: { token: 'tok-1' } })
+    const release = host.holdDrawing()
+    const started = open({ host })
+    await settle()
+    const box = document.querySelector('.q-home__banner')!
+    expect(box.querySelector('.van-swipe'), 'no strip yet').toBeNull()
+    expect(
+      Array.from(box.querySelectorAll('img')).map((i) => [i.getAttribute('src'), i.getAttribute('fetchpriority')]),
+      'the first banner alone, fetched first',
+    ).toEqual([[BANNERS[0]!.imgUrl, 'high']])
+    ;(box.querySelector('img') as HTMLElement).click()
+    await settle()
+    expect(host.openedUrls, 'it opens like the banner in the strip').toEqual(['https://www.quaylo.example/activity/deposit'])
+    release()
+    const app = await started
+    expect(banners(app), 'the strip, once the first banner is drawn').toHaveLength(2)
   })
 
   it('on screen, only the first banner is fetched at once', async () => {
