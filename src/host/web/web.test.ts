@@ -180,6 +180,28 @@ describe('toasts and dialogs of the browser host', () => {
     expect(visibleToasts().map((t) => t.textContent)).toEqual(['uploading'])
   })
 
+  it('the loading indicator is drawn right after the task that asked for it, unless hidden first', async () => {
+    const { ui } = host()
+    const loadingShown = () => visibleToasts().some((t) => t.textContent === '加载中')
+    ui.showLoading('加载中')
+    expect(loadingShown(), 'not yet within the asking task').toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(loadingShown(), 'drawn in the next one').toBe(true)
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    ui.showLoading('加载中')
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(loadingShown(), 'an indicator hidden at once is never drawn').toBe(false)
+    ui.showLoading('加载中')
+    ui.toast({ title: '已保存', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(
+      visibleToasts().map((t) => t.textContent),
+      'a message asked for after it replaces it',
+    ).toEqual(['已保存'])
+  })
+
   it('dialogs come one after another, each answered on its own', async () => {
     const { ui } = host()
     const first = ui.modal({ title: '登录失效', content: 'a', showCancel: false })
