@@ -161,18 +161,19 @@ async function audit(target, run = 0) {
 }
 
 /**
- * One run, tried a second time when Lighthouse itself could not record the page's load (its
- * trace of a busy machine sometimes misses the navigation and it asks to be run again).
+ * One run, tried again (up to three times in all) when Lighthouse itself could not record the
+ * page's load: its trace sometimes misses the navigation, and it asks to be run again.
  * @param {Target} target
  * @param {number} run
  */
-async function auditAgainOnce(target, run) {
-  try {
-    return await audit(target, run)
-  } catch (err) {
-    if (!(err instanceof RecordingFailed)) throw err
-    console.error(`${err.message}; trying ${target.name} once more`)
-    return audit(target, run)
+async function auditRetrying(target, run) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(target, run)
+    } catch (err) {
+      if (!(err instanceof RecordingFailed) || attempt >= 3) throw err
+      console.error(`${err.message}; trying ${target.name} again`)
+    }
   }
 }
 
@@ -191,7 +192,7 @@ function medianRun(results) {
 const rows = []
 for (const target of targets) {
   const results = []
-  for (let i = 0; i < runs; i++) results.push(await auditAgainOnce(target, i))
+  for (let i = 0; i < runs; i++) results.push(await auditRetrying(target, i))
   const median = medianRun(results)
   rows.push({ ...median, runs: results.map((r) => r.performance) })
 }
