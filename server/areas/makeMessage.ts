@@ -45,7 +45,7 @@ export const area: Area = {
 
       const pkg = packageById(ctx.db, req.query.id)
       if (!pkg) fail('体检套餐不存在')
-      const userId = req.user!.id
+      const userId = req.user.id
 
       return ctx.db.transaction(() => {
         // The same booking sent again (a second tap, a retried request) is the order already made.

@@ -151,13 +151,13 @@ export const area: Area = {
     const now = () => ctx.settings.now()
 
     op(app, 'GET', '/getMyResume', { ...resume.getMyResume, auth: true }, (req) =>
-      resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)),
+      resumeOf(db, req.user.id, (u) => ctx.absoluteUrl(req, u)),
     )
 
     op(app, 'POST', '/insertOrUpdatePersonalData', { ...resume.insertOrUpdatePersonalData, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, PERSONAL_DATA_RULES)
-      const userId = req.user!.id
+      const userId = req.user.id
       const values = [
         b.dataName,
         b.brithDay,
@@ -202,7 +202,7 @@ export const area: Area = {
     op(app, 'POST', '/insertOrUpdateShipIntention', { ...resume.insertOrUpdateShipIntention, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, SHIP_INTENTION_RULES)
-      const userId = req.user!.id
+      const userId = req.user.id
       const values = [b.resumeStatus, b.intention, b.job, b.shipType, b.tonnage, b.salary, b.place, b.boardingTime, now()]
       const existing = ownRow(db, 'resume_ship_intention', userId, idOf(b.id), '找船意向不存在')
       if (existing !== null) {
@@ -226,7 +226,7 @@ export const area: Area = {
     op(app, 'POST', '/insertOrUpdateIntroduceOneselfto', { ...resume.insertOrUpdateIntroduceOneselfto, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, INTRODUCTION_RULES)
-      const userId = req.user!.id
+      const userId = req.user.id
       checkPictures(req, userId, [[b.contentUrl, '图片地址不正确']])
       const existing = ownRow(db, 'resume_introduce', userId, idOf(b.id), '自我介绍不存在')
       const url = stored(req, b.contentUrl)
@@ -286,7 +286,7 @@ export const area: Area = {
     op(app, 'POST', '/insertExperience', { ...resume.insertExperience, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, EXPERIENCE_RULES)
-      const userId = req.user!.id
+      const userId = req.user.id
       experiencePictures(req, userId, b)
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM resume_experience WHERE user_id = ?').get(userId) as { n: number }
       if (n >= MAX_EXPERIENCES) fail(`最多添加${MAX_EXPERIENCES}条航海经历`)
@@ -305,14 +305,14 @@ export const area: Area = {
       const id = idOf(b.id)
       if (id === null) fail('航海经历不存在')
       check(b, EXPERIENCE_RULES)
-      experiencePictures(req, req.user!.id, b)
+      experiencePictures(req, req.user.id, b)
       const changed = db
         .prepare(
           `UPDATE resume_experience SET start_time = ?, end_time = ?, job = ?, ship_type = ?, route_area = ?, tonnage = ?, company = ?,
              seniority_page_imgs = ?, home_page_img = ?
            WHERE id = ? AND user_id = ?`,
         )
-        .run(...experienceValues(req, b), id, req.user!.id).changes
+        .run(...experienceValues(req, b), id, req.user.id).changes
       if (!changed) fail('航海经历不存在')
       return id
     })
@@ -320,7 +320,7 @@ export const area: Area = {
     op(app, 'GET', '/deleteExperience', { ...resume.deleteExperience, auth: true }, (req) => {
       const id = idOf(req.query.resumeExperienceId)
       const changed =
-        id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
+        id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user.id).changes
       if (!changed) fail('航海经历不存在')
       return null
     })

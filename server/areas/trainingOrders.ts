@@ -175,11 +175,11 @@ export const area: Area = {
     const { db, settings } = ctx
 
     op(app, 'POST', '/trainingCertificate', { ...trainingOrders.trainingCertificate, auth: true }, (req) =>
-      createTrainingOrder(db, req.user!.id, settings.now(), req.body),
+      createTrainingOrder(db, req.user.id, settings.now(), req.body),
     )
 
     op(app, 'POST', '/certificateHandling', { ...trainingOrders.certificateHandling, auth: true }, (req) =>
-      createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body),
+      createCertOrder(db, settings.secretKey, req.user.id, settings.now(), req.body),
     )
   },
 }
