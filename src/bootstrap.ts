@@ -15,6 +15,7 @@ import { validate } from '@/utils/validate'
 import * as helpers from '@/utils/helpers'
 import { uploadFile } from '@/units/request'
 import { emitApp, resetAppLifecycle } from '@/app/lifecycle'
+import { reportFault } from '@/host/faults'
 
 export interface Quaylo {
   plugin: Plugin
@@ -34,6 +35,8 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
 
   const plugin: Plugin = {
     install(app: VueApp) {
+      // Every fault Vue catches in a component goes to the one fault hook.
+      app.config.errorHandler = (error, _instance, info) => reportFault(error, info)
       const g = app.config.globalProperties as Record<string, unknown>
       g.formatTime = formatTime
       g.nowTime = nowTime

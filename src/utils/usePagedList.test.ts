@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setFaultSink } from '@/host/faults'
+import { ApiError } from '@/units/request'
 import { usePagedList } from './usePagedList'
 
 // A loader whose answers the test releases one by one, so pending loads can be observed.
@@ -11,7 +13,8 @@ function controlled() {
         page,
         size,
         answer: (rows) => (resolve(rows), flushPromises()),
-        fail: () => (reject(new Error('reported')), flushPromises()),
+        // A failed request, as the request layer throws it (it has told the user already).
+        fail: () => (reject(new ApiError('reported', 'server')), flushPromises()),
       })
     })
   return { calls, loader }
@@ -132,5 +135,27 @@ describe('usePagedList', () => {
     expect(p.list.value).toEqual([{ id: 1 }])
     expect(p.state.value).toBe('idle')
     expect(p.pageNum.value).toBe(2)
+  })
+})
+
+describe('a fault of the loader itself', () => {
+  it('shows as a failed load and reaches the fault hook; a failed request does not', async () => {
+    const faults: unknown[] = []
+    const restore = setFaultSink((error) => faults.push(error))
+    try {
+      const broken = usePagedList(async () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'id')")
+      })
+      await broken.reload()
+      expect(broken.state.value).toBe('error')
+      expect(faults).toEqual([expect.any(TypeError)])
+
+      const refused = usePagedList(() => Promise.reject(new ApiError('服务器内部错误', 'server')))
+      await refused.reload()
+      expect(refused.state.value).toBe('error')
+      expect(faults, 'a failed request is no fault').toHaveLength(1)
+    } finally {
+      restore()
+    }
   })
 })

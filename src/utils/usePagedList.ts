@@ -4,6 +4,8 @@
 // keeps the rows already shown and the page number, so the next load asks for the same page again.
 
 import { isRecord } from '@/utils/reply'
+import { reportFault } from '@/host/faults'
+import { ApiError } from '@/units/request'
 import { computed, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
@@ -52,8 +54,11 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     let rows: unknown
     try {
       rows = await loader(page, pageSize)
-    } catch {
+    } catch (err) {
       if (mine === generation) state.value = 'error'
+      // A failed request has been told to the user; anything else is a fault of the loader itself,
+      // which shows as "加载失败" too, and goes to the fault hook instead of vanishing.
+      if (!(err instanceof ApiError)) reportFault(err, 'a paged list')
       return
     }
     if (mine !== generation) return

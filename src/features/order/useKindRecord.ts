@@ -7,6 +7,7 @@ import type { ApiResponse } from '@/units/request'
 import { onLoad } from '@/utils/page'
 import { isRecord } from '@/utils/reply'
 import { usePayCountdown } from './usePayCountdown'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export interface KindRecordOptions<T> {
   fetch: (orderUserId: string) => Promise<ApiResponse<unknown>>
@@ -25,7 +26,8 @@ export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
     let res
     try {
       res = await options.fetch(id.value)
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       return
     }
     if (res?.code !== 200 || !isRecord(res.data)) return

@@ -14,6 +14,7 @@ import { ServerApi } from '@/units/request/api'
 import { toast } from '@/utils/helpers'
 import { onLoad, onUnload, usePage } from '@/utils/page'
 import { isRecord, listOf, textOf } from '@/utils/reply'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export type Message = Partial<ChatMessage>
 
@@ -95,7 +96,8 @@ export function useConversation(history: Ref<HTMLElement | null>) {
         await nextTick()
         el.scrollTop = el.scrollHeight - fromBottom
       }
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       if (byScroll) indicator.value = 'more'
     } finally {
       loadingHistory = false
@@ -122,6 +124,7 @@ export function useConversation(history: Ref<HTMLElement | null>) {
       messages.value = [...messages.value, ...fresh]
       scrollToEnd()
     } catch (err) {
+      expectRequestFailure(err)
       // A failed poll is skipped; the next one follows. An ended session ends the polling: the
       // sign-in question is asked once, not again every ten seconds while it waits for an answer.
       if (err instanceof ApiError && err.kind === 'session') stopPolling()
@@ -175,7 +178,8 @@ export function useConversation(history: Ref<HTMLElement | null>) {
     let stored: unknown
     try {
       stored = (await ServerApi.send(message))?.data
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       return false
     }
     if (!closed) {
@@ -211,7 +215,8 @@ export function useConversation(history: Ref<HTMLElement | null>) {
     let addresses: unknown[]
     try {
       addresses = await uploadFile({ files, url: '/app/ordinaryUser/uploadHandl', name: 'file' })
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       // "uploading error!" was shown; nothing is sent.
       return
     }
@@ -226,7 +231,8 @@ export function useConversation(history: Ref<HTMLElement | null>) {
     try {
       if (m.offerId === undefined || m.offerId === null) return
       res = await ServerApi.setOfferStatus({ id: m.offerId, status })
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       return
     }
     if (res?.code === 200) await send(4, status === 1 ? '已同意offer' : '拒绝接受offer')

@@ -162,7 +162,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
     } catch (err) {
       h.ui.hideLoading()
       h.ui.toast({ title: 'uploading error!', icon: 'none', duration: 2000, mask: true })
-      throw err
+      throw new ApiError(err instanceof Error ? err.message : String(err), 'transport')
     }
     try {
       const body = JSON.parse(answer.text)
