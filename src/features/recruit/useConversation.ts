@@ -7,7 +7,6 @@ import type { ChatMessage, MessageThread } from '@contract/appOneUserMessage'
 import type { UserInfo } from '@contract/ordinaryUser'
 import { host } from '@/host'
 import type { LoadMoreState } from '@/features/recruit/LoadMore.vue'
-import { queryValue } from '@/features/recruit/texts'
 import { useStore } from '@/store'
 import { ApiError, uploadFile } from '@/units/request'
 import { ServerApi } from '@/units/request/api'
@@ -15,6 +14,7 @@ import { toast } from '@/utils/helpers'
 import { onLoad, onUnload, usePage } from '@/utils/page'
 import { isRecord, listOf, textOf } from '@/utils/reply'
 import { expectRequestFailure } from '@/units/request/failure'
+import { queryValue } from '@/utils/query'
 
 export type Message = Partial<ChatMessage>
 
