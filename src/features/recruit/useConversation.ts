@@ -12,7 +12,7 @@ import { ApiError, uploadFile } from '@/units/request'
 import { ServerApi } from '@/units/request/api'
 import { toast } from '@/utils/helpers'
 import { onLoad, onUnload, usePage } from '@/utils/page'
-import { isRecord, listOf, textOf } from '@/utils/reply'
+import { isRecord, recordsAs, textOf } from '@/utils/reply'
 import { expectRequestFailure } from '@/units/request/failure'
 import { queryValue } from '@/utils/query'
 
@@ -82,7 +82,7 @@ export function useConversation(history: Ref<HTMLElement | null>) {
       // Pages are counted from the newest message, so what arrived or was sent since the last page
       // pushes part of that page into this one: a message already shown is not shown twice.
       const shownIds = new Set(messages.value.map((m) => m.id).filter((v) => v !== undefined && v !== null))
-      const older = listOf<Message>(raw).filter((m) => m.id === undefined || m.id === null || !shownIds.has(m.id))
+      const older = recordsAs<Message>(raw).filter((m) => m.id === undefined || m.id === null || !shownIds.has(m.id))
       messages.value = [...older.reverse(), ...messages.value]
       if (raw.length < PAGE_SIZE) {
         finished = true
@@ -119,7 +119,7 @@ export function useConversation(history: Ref<HTMLElement | null>) {
   async function poll() {
     try {
       const res = await ServerApi.findNewMsg({ thatUserId: counterpartId.value })
-      const fresh = listOf<Message>(res?.data)
+      const fresh = recordsAs<Message>(res?.data)
       if (closed || !fresh.length) return
       messages.value = [...messages.value, ...fresh]
       scrollToEnd()
