@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
 import { setHost } from '@/host'
 import { createTestHost } from '@/host/testing'
-import DorpChoose from './DorpChoose.vue'
+import DorpChoose, { type DorpChooseHandle } from './DorpChoose.vue'
 
 const areas = [
   { id: 0, dictName: '全部' },
@@ -123,7 +123,7 @@ describe('DorpChoose', () => {
 
   it('opens through popOpen, and a label tap does not reach the row below', async () => {
     let rowTaps = 0
-    const chooser = ref<InstanceType<typeof DorpChoose> | null>(null)
+    const chooser = ref<DorpChooseHandle | null>(null)
     const Row = defineComponent({
       setup: () => () => h('div', { class: 'row', onClick: () => rowTaps++ }, [h(DorpChoose, { ref: chooser, list: areas, arrow: true })]),
     })
