@@ -10,7 +10,7 @@ import { isRecord } from '@/utils/reply'
 import type { DictItem as WireDictItem } from '@contract/common'
 import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
 import type { LooseRecord } from '@contract/pending'
-import type { IntroduceOneselfto, ResumeExperience } from '@contract/resume'
+import type { IntroduceOneselfto, PersonalData, ResumeExperience, ShipIntention } from '@contract/resume'
 import type { SysSchool } from '@contract/sysSchool'
 import type { TrainCost, TrainDetail } from '@contract/sysTrain'
 
@@ -40,13 +40,18 @@ const emptyUser = (): UserInfo => ({
 })
 
 /**
- * What a resume editor starts from: the part the resume overview last loaded, over which the
- * chooser pages write single fields, each either a chosen dictionary entry or a plain value.
- * Its fields are read through the reply guards.
+ * What a resume editor starts from: the part the resume overview last loaded (the contract's
+ * record, every field empty text until filled), over which the chooser pages write single fields,
+ * each either a chosen dictionary entry or a plain value. Its fields are read through the reply
+ * guards.
  */
-export type WorkingRecord = Record<string, unknown>
+export type WorkingRecord<T> = { [K in keyof T]: T[K] | '' | DictItem }
 
-const emptyMember = (): WorkingRecord => ({
+/** The job intention as its editor holds it: the id and boarding day only once one was loaded. */
+type StrikeFields = WorkingRecord<Omit<ShipIntention, 'id' | 'boardingTime'>> &
+  Partial<WorkingRecord<Pick<ShipIntention, 'id' | 'boardingTime'>>>
+
+const emptyMember = (): WorkingRecord<PersonalData> => ({
   id: '',
   dataName: '',
   brithDay: '',
@@ -67,7 +72,7 @@ const emptyMember = (): WorkingRecord => ({
   emergencyContactTelphone: '',
 })
 
-const emptyStrike = (): WorkingRecord => ({
+const emptyStrike = (): StrikeFields => ({
   intention: '',
   job: '',
   place: '',
