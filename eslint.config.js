@@ -142,21 +142,29 @@ export default defineConfig(
         {
           patterns: [
             {
-              group: [
-                '**/contract',
-                '**/contract/**',
-                '@contract',
-                '@contract/**',
-                '#contract/**',
-                'typebox',
-                'typebox/**',
-                '@sinclair/typebox',
-              ],
+              group: ['@contract', '@contract/**', '#contract/**', 'typebox', 'typebox/**', '@sinclair/typebox'],
+              allowTypeImports: true,
+              message: 'the app imports the contract and TypeBox as types only (import type ...)',
+            },
+            {
+              // contract/idCard.ts is the one exception: plain, dependency-free code shared with the
+              // server (the identity-card rule), which the app bundles as it is.
+              regex: '(^|/)contract(/(?!idCard$).*)?$',
               allowTypeImports: true,
               message: 'the app imports the contract and TypeBox as types only (import type ...)',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The app bundles contract/idCard.ts as it is, so it stays plain code that imports nothing.
+    files: ['contract/idCard.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '.*', message: 'contract/idCard.ts is bundled by the app: it imports nothing' }] },
       ],
     },
   },

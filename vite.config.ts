@@ -141,7 +141,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     globals: true,
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     // Vant's per-component style modules import CSS; let Vite handle them.
     server: { deps: { inline: [/vant/] } },

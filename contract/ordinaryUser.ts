@@ -3,7 +3,7 @@
 
 import { Type, type Static } from 'typebox'
 import { Nothing, SignedIn } from './common'
-import { ID_CARD_PATTERN, MOBILE_PATTERN } from './patterns'
+import { MOBILE_PATTERN } from './patterns'
 import { operations, S, type OperationTypes } from './schema'
 import { UploadedImage } from './uploads'
 
@@ -74,7 +74,7 @@ export const ordinaryUser = operations({
   /** Multipart upload (file field "file"); answers the stored picture's address. */
   uploadHandl: { reply: UploadedImage },
   updateTelPhone: {
-    body: Type.Object({ idCard: S.pattern(ID_CARD_PATTERN, '请输入正确的身份证号'), telPhone: mobile(), code: smsCode() }),
+    body: Type.Object({ idCard: S.text('请输入身份证号'), telPhone: mobile(), code: smsCode() }),
     reply: Nothing,
   },
   /** Recovery (telPhone, code, password, repassword) or, signed in, a change (passWord, passWords). */

@@ -98,6 +98,8 @@ describe('promptlyMake', () => {
     ['a phone not starting 1[3-9]', { phoneNumber: '12800000001' }, '请输入正确的手机号'],
     ['no identity number', { cardNumber: '' }, '请输入身份证号'],
     ['a wrong identity number', { cardNumber: '31010119901301123' }, '请输入正确的身份证号'],
+    ['an identity number with a wrong check character', { cardNumber: '310101199001011235' }, '请输入正确的身份证号'],
+    ['an identity number born on day 00', { cardNumber: '310101199001001239' }, '请输入正确的身份证号'],
     ['no day', { healthTime: '' }, '请选择时间'],
     ['a time that is not the start of a day', { healthTime: TODAY + 3 * DAY + 1000 }, '请选择正确的时间'],
     ['a day after 2099', { healthTime: Date.UTC(2100, 0, 1) }, '请选择正确的时间'],
@@ -125,7 +127,7 @@ describe('promptlyMake', () => {
     expect((await book(form({ healthTime: Date.UTC(2025, 5, 2) }))).code).toBe(200)
   })
 
-  it.each(['310101900101123', '31010119900101123x'])('takes the identity number %s', async (cardNumber) => {
+  it.each(['310101900101123', '44030319930315281x'])('takes the identity number %s', async (cardNumber) => {
     expect((await book(form({ cardNumber }))).code).toBe(200)
   })
 

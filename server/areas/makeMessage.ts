@@ -1,3 +1,4 @@
+import { isIdCardNumber } from '../../contract/idCard'
 import { MOBILE } from '../../contract/patterns'
 import { makeMessage } from '../../contract/makeMessage'
 import type { Area } from '../core/area'
@@ -10,10 +11,6 @@ import { packageById } from './healthMessage'
 // Examination booking: the form names who is examined and on which day; the booking is an
 // examination order at the package's price, which the order pages show and the payment
 // operations pay. Examination orders stay payable: they do not close after a payment window.
-
-/** A resident identity number of either form: 15 digits (older cards) or 18 with a final digit or X. */
-const ID_CARD_ANY =
-  /^([1-9]\d{7}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}|[1-9]\d{5}[1-9]\d{3}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])(\d{4}|\d{3}[Xx]))$/
 
 const NAME_MAX = 10
 /** The date picker offers days up to the end of 2099. */
@@ -34,7 +31,7 @@ export const area: Area = {
       if (!phoneNumber) fail('请输入手机号')
       if (!MOBILE.test(phoneNumber)) fail('请输入正确的手机号')
       if (!cardNumber) fail('请输入身份证号')
-      if (!ID_CARD_ANY.test(cardNumber)) fail('请输入正确的身份证号')
+      if (!isIdCardNumber(cardNumber)) fail('请输入正确的身份证号')
       const healthTime = Number(b.healthTime || 0)
       if (!healthTime) fail('请选择时间')
       // The day travels as 00:00 UTC of the calendar day picked; it is compared with today in China.

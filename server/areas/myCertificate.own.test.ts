@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/kit'
+import { isIdCardNumber } from '../../contract/idCard'
 import { DEMO_SEAFARERS } from './myCertificate.seed'
 
 const AUTH = '/app/myCertificate/authCertificate'
@@ -112,10 +113,48 @@ describe("the authenticated seafarer's certificates", () => {
     expect((await s.get(MANAGE, { type: 'xyz', pageNum: 1, pageSize: 20 }, token)).message).toBe('证书类型错误')
   })
 
+  it('the authenticated demo seafarer holds certificates lapsed, due within a month, within half a year and later, in several forms', async () => {
+    const token = await session('13800000001')
+    const dayOf = (days: number) => new Date(s.clock.now + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10)
+    const [y1, m1, d1] = dayOf(-20).split('-')
+    const [y2, m2, d2] = dayOf(18).split('-')
+    const [y3, m3, d3] = dayOf(120).split('-')
+    const items = (await s.get(MANAGE, { type: 'hhgz', pageNum: 1, pageSize: 20 }, token)).data.datas[0].itemList
+    expect(items.map((i: any) => i.expiry_date)).toEqual([
+      `${y1}.${m1}.${d1}`,
+      `${y2}/${Number(m2)}/${Number(d2)}`,
+      `${y3}${m3}${d3}`,
+      dayOf(1300),
+      dayOf(1300),
+    ])
+    const [health] = (await s.get(MANAGE, { type: 'jkz', pageNum: 1, pageSize: 20 }, token)).data.datas
+    expect(health.expiry_date).toBe(`${dayOf(75)} 00:00:00`)
+    // the resume's list carries the same days
+    const all = (await s.get(ALL, {}, token)).data as any[]
+    expect(all.find((c) => c.cretType === 3).list.map((i: any) => i.expiryDate)).toEqual(items.map((i: any) => i.expiry_date))
+  })
+
   it('a registered seafarer without certificates gets empty lists', async () => {
     const token = await session('13912340205')
     expect((await s.get(AUTH, ZHAO, token)).data).toBe(true)
     expect((await s.get(ALL, {}, token)).data).toEqual([])
     expect((await s.get(MANAGE, { type: 'hyz', pageNum: 1, pageSize: 20 }, token)).data.datas).toEqual([])
+  })
+})
+
+describe('the demo data', () => {
+  it('holds only identity-card numbers that the one rule takes', () => {
+    const numbers = [
+      ...(s.db.prepare("SELECT id_card AS n FROM ordinary_user WHERE id_card <> ''").all() as { n: string }[]),
+      ...(s.db.prepare('SELECT id_card AS n FROM crew_register UNION SELECT id_card FROM cert_holder').all() as { n: string }[]),
+      ...(s.db
+        .prepare(
+          `SELECT coalesce(json_extract(snapshot, '$.idCard'), json_extract(snapshot, '$.cardNumber')) AS n FROM order_record
+           WHERE n IS NOT NULL AND n <> ''`,
+        )
+        .all() as { n: string }[]),
+    ].map((r) => r.n)
+    expect(numbers.length).toBeGreaterThan(8)
+    expect(numbers.filter((n) => !isIdCardNumber(n))).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3'
+import { idCardNumber } from '../../contract/idCard'
 import { MANAGED_TYPES, myCertificate, type ManagedType } from '../../contract/myCertificate'
-import { ID_CARD } from '../../contract/patterns'
 import type { AreaContext } from '../core/area'
 import { fail } from '../core/envelope'
 import { offsetOf, op, type App } from '../core/route'
@@ -13,11 +13,6 @@ import { userById, type UserRow } from '../core/users'
 // serializer) and come back only in the user's own record.
 
 export { MANAGED_TYPES, type ManagedType }
-
-/** The register keeps the check character in upper case; people type it either way. */
-function registerForm(raw: string): string | null {
-  return ID_CARD.test(raw) ? raw.toUpperCase() : null
-}
 
 const NOT_AUTHENTICATED = '请先完成船员认证'
 
@@ -67,7 +62,7 @@ export function authCertificate(app: App, ctx: AreaContext): void {
     const raw = req.query.idCard.trim()
     if (!name) fail('请输入姓名')
     if (!raw) fail('请输入身份证')
-    const idCard = registerForm(raw)
+    const idCard = idCardNumber(raw)
     const entry = idCard
       ? (db.prepare('SELECT name, auth_job AS authJob FROM crew_register WHERE id_card = ?').get(idCard) as
           { name: string; authJob: string } | undefined)

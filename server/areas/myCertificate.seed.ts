@@ -3,6 +3,34 @@
 
 import type Database from 'better-sqlite3'
 import type { ManagedType } from '../../contract/myCertificate'
+import { chinaDate, DAY_MS } from '../core/chinaTime'
+
+/** How the registry happens to write a day: it is not consistent about it. */
+type DayForm = 'dashes' | 'dots' | 'slashes' | 'compact' | 'dateTime'
+/**
+ * A day as written, or a day counted from the first start of the server, so that the demo always
+ * shows certificates that have lapsed, lapse within a month, within half a year, and later.
+ */
+type SeedDay = string | { days: number; form: DayForm }
+
+export function writtenDay(day: SeedDay, now: number): string {
+  if (typeof day === 'string') return day
+  const { year, month, day: d } = chinaDate(now + day.days * DAY_MS)
+  const mm = String(month).padStart(2, '0')
+  const dd = String(d).padStart(2, '0')
+  switch (day.form) {
+    case 'dots':
+      return `${year}.${mm}.${dd}`
+    case 'slashes':
+      return `${year}/${month}/${d}`
+    case 'compact':
+      return `${year}${mm}${dd}`
+    case 'dateTime':
+      return `${year}-${mm}-${dd} 00:00:00`
+    default:
+      return `${year}-${mm}-${dd}`
+  }
+}
 
 interface SeedExam {
   kind: 'train' | 'comp'
@@ -18,13 +46,13 @@ interface SeedCert {
   certNo: string
   name: string
   certStatus: number
-  issuDate: string
-  expiryDate: string
+  issuDate: SeedDay
+  expiryDate: SeedDay
   issuOrgCode: string
   invaForm?: string
   /** Health certificates: the examining body (they carry no issuing body). */
   physexamOrg?: string
-  items?: [string, number, string, string][]
+  items?: [string, number, string, SeedDay][]
 }
 interface SeedHolder {
   idCard: string
@@ -141,11 +169,12 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         expiryDate: '2030-09-05',
         issuOrgCode: '上海海事局',
         items: [
-          ['基本安全', 1, '2021-09-06', '2030-09-05'],
-          ['精通救生艇筏和救助艇', 1, '2021-09-06', '2030-09-05'],
-          ['高级消防', 1, '2021-09-06', '2030-09-05'],
-          ['精通急救', 1, '2021-09-06', '2030-09-05'],
-          ['船舶保安意识', 1, '2021-09-06', '2030-09-05'],
+          // lapsed, within a month, within half a year, and later, each written another way
+          ['基本安全', 1, '2021-09-06', { days: -20, form: 'dots' }],
+          ['精通救生艇筏和救助艇', 1, '2021-09-06', { days: 18, form: 'slashes' }],
+          ['高级消防', 1, '2021-09-06', { days: 120, form: 'compact' }],
+          ['精通急救', 1, '2021-09-06', { days: 1300, form: 'dashes' }],
+          ['船舶保安意识', 1, '2021-09-06', { days: 1300, form: 'dashes' }],
         ],
       },
       {
@@ -154,7 +183,7 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         name: '无限航区大副',
         certStatus: 1,
         issuDate: '2022-12-02',
-        expiryDate: '2027-12-01',
+        expiryDate: { days: 400, form: 'dashes' },
         issuOrgCode: '上海海事局',
         items: [
           ['驾驶台资源管理', 1, '2022-12-02', '2027-12-01'],
@@ -196,8 +225,8 @@ export const DEMO_HOLDERS: SeedHolder[] = [
         certNo: 'JK3101202405060021',
         name: '海员健康证明',
         certStatus: 1,
-        issuDate: '2024-05-06',
-        expiryDate: '2026-05-05',
+        issuDate: { days: 75 - 730, form: 'dashes' },
+        expiryDate: { days: 75, form: 'dateTime' },
         issuOrgCode: '',
         physexamOrg: '上海国际旅行卫生保健中心',
       },
@@ -404,7 +433,7 @@ export const DEMO_HOLDERS: SeedHolder[] = [
   },
 ]
 
-export function seed(db: Database.Database): void {
+export function seed(db: Database.Database, now: number): void {
   const holder = db.prepare('INSERT INTO cert_holder (id_card, name) VALUES (?, ?)')
   const exam = db.prepare(
     'INSERT INTO seafarer_exam (id_card, kind, admitick_no, exam_name, exam_date, exam_org) VALUES (?, ?, ?, ?, ?, ?)',
@@ -434,13 +463,13 @@ export function seed(db: Database.Database): void {
           c.certNo,
           c.name,
           c.certStatus,
-          c.issuDate,
-          c.expiryDate,
+          writtenDay(c.issuDate, now),
+          writtenDay(c.expiryDate, now),
           c.issuOrgCode,
           c.invaForm ?? '',
           c.physexamOrg ?? '',
         ).lastInsertRowid
-        for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, to, c.issuOrgCode)
+        for (const [name, status, from, to] of c.items ?? []) item.run(certId, name, status, from, writtenDay(to, now), c.issuOrgCode)
       }
     }
   })()

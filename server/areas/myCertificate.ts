@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { Static } from 'typebox'
 import { CERT_TYPES, myCertificate, type CertType, type Exam, type LookupCert } from '../../contract/myCertificate'
-import { ID_CARD } from '../../contract/patterns'
+import { idCardNumber } from '../../contract/idCard'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
 import { op } from '../core/route'
@@ -74,10 +74,7 @@ CREATE TABLE IF NOT EXISTS crew_register (
  * Returns null for anything that is not an identity-card number at all.
  */
 export function normalizeIdCard(raw: unknown): string | null {
-  if (typeof raw !== 'string') return null
-  const text = raw.trim()
-  if (!ID_CARD.test(text)) return null
-  return text.toUpperCase()
+  return idCardNumber(raw)
 }
 
 type ExamSubject = Exam['subjList'][number]
@@ -134,7 +131,7 @@ export function certificateQuery(db: Database.Database, type: CertType, rawIdCar
 export const area: Area = {
   name: 'myCertificate',
   schema,
-  seed: (ctx) => seed(ctx.db),
+  seed: (ctx) => seed(ctx.db, ctx.settings.now()),
   routes(app, ctx) {
     // Both look-ups are public: anyone may check a seafarer's record by number,
     // as at the authority's own enquiry counter.

@@ -45,6 +45,8 @@ describe('updateTelPhone', () => {
     ['a number of another live account', { idCard: '310101199001011234', telPhone: '13800000002' }, '该手机号已被注册'],
     ['the current number', { idCard: '310101199001011234', telPhone: '13800000001' }, '新手机号不能与原手机号相同'],
     ['a malformed identity-card number', { idCard: '3101011990', telPhone: '13900000101' }, '请输入正确的身份证号'],
+    ['a wrong check character', { idCard: '310101199001011235', telPhone: '13900000101' }, '请输入正确的身份证号'],
+    ['no identity-card number', { idCard: '', telPhone: '13900000101' }, '请输入身份证号'],
   ])('refuses %s', async (_label, fields, message) => {
     const token = (await passwordLogin('13800000001', 'quaylo123')).data.token
     expect(await change(token, { ...fields, code: '123456' })).toMatchObject({ code: 500, message })

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
+import { idCardNumber } from '../../contract/idCard'
 import { ordinaryUser } from '../../contract/ordinaryUser'
 import { MOBILE } from '../../contract/patterns'
 import type { Area } from '../core/area'
@@ -159,7 +160,9 @@ export const area: Area = {
 
     op(app, 'POST', '/updateTelPhone', { ...ordinaryUser.updateTelPhone, auth: true, limit: LIMITS.code('telPhone') }, (req) => {
       const user = req.user
-      const { idCard, telPhone, code } = req.body
+      const { telPhone, code } = req.body
+      const idCard = idCardNumber(req.body.idCard)
+      if (!idCard) fail('请输入正确的身份证号')
       if (user.id_card && user.id_card.toUpperCase() !== idCard.toUpperCase()) fail('身份证号与账号不符')
       if (telPhone === user.tel_phone) fail('新手机号不能与原手机号相同')
       if (liveUserByPhone(db, telPhone)) fail('该手机号已被注册')

@@ -39,8 +39,8 @@ const INTENTION = {
 const PICS = (n: number) => Array.from({ length: n }, (_, i) => `http://localhost:80/uploads/p${i}.png`).join(',')
 const EXPERIENCE = {
   id: '',
-  startTime: day(2020, 1, 1),
-  endTime: day(2019, 1, 1),
+  startTime: day(2019, 1, 1),
+  endTime: day(2020, 1, 1),
   job: '三副',
   shipType: '散货船',
   routeArea: '沿海航区',
@@ -166,11 +166,11 @@ function isPublic(userId: number): boolean {
 }
 
 describe('sea-service records', () => {
-  it('adds a record (an end before the start is accepted) and answers it with absolute picture addresses', async () => {
+  it('adds a record and answers it with absolute picture addresses', async () => {
     const res = await s.post(R + 'insertExperience', EXPERIENCE, a)
     expect(res.code).toBe(200)
     const [rec] = (await mine(a)).resumeExperiences
-    expect(rec).toMatchObject({ id: res.data, company: '远洋之星', routeArea: '沿海航区', endTime: day(2019, 1, 1) })
+    expect(rec).toMatchObject({ id: res.data, company: '远洋之星', routeArea: '沿海航区', endTime: day(2020, 1, 1) })
     expect(rec.seniorityPageImgs.split(',')).toHaveLength(2)
     expect(rec.homePageImg).toMatch(/\/uploads\/p0\.png$/)
   })
@@ -178,6 +178,7 @@ describe('sea-service records', () => {
   it.each([
     ['startTime', { startTime: '' }, '请选择起始时间'],
     ['endTime', { endTime: null }, '请选择结束时间'],
+    ['an end before the start', { endTime: day(2018, 12, 31), job: '' }, '结束时间不能早于开始时间'],
     ['job', { job: '' }, '请选择担任职务'],
     ['seniority pages', { seniorityPageImgs: '' }, '请上传服务簿资历页'],
     ['personal page', { homePageImg: '' }, '请上传服务薄个人主页'],
@@ -186,6 +187,14 @@ describe('sea-service records', () => {
     ['route area', { routeArea: '内河' }, '航线区域不正确'],
   ])('refuses %s', async (_, change, message) => {
     expect((await s.post(R + 'insertExperience', { ...EXPERIENCE, ...change }, a)).message).toBe(message)
+  })
+
+  it('takes a period of one day, and refuses an update whose end lies before its start', async () => {
+    expect((await s.post(R + 'insertExperience', { ...EXPERIENCE, endTime: EXPERIENCE.startTime }, a)).code).toBe(200)
+    const [rec] = (await mine(a)).resumeExperiences
+    const res = await s.post(R + 'updateExperience', { ...EXPERIENCE, id: rec.id, startTime: day(2020, 1, 2) }, a)
+    expect([res.code, res.message]).toEqual([500, '结束时间不能早于开始时间'])
+    expect((await mine(a)).resumeExperiences[0].startTime).toBe(day(2019, 1, 1))
   })
 
   it("updates and deletes only the owner's records", async () => {

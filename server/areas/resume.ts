@@ -26,7 +26,7 @@ import { RESUME_SCHEMA, resumeOf } from './resume.tables'
 const MAX_EXPERIENCES = 50
 
 type Body = Record<string, unknown>
-type Rule = [field: string, ok: (value: unknown) => boolean, message: string]
+type Rule = [field: string, ok: (value: unknown, body: Body) => boolean, message: string]
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
 const upTo = (n: number) => (v: unknown) => typeof v !== 'string' || Array.from(v).length <= n
@@ -34,7 +34,7 @@ const isDay = (v: unknown) => Number.isInteger(v) && (v as number) >= Date.UTC(1
 const oneOf = (list: readonly unknown[]) => (v: unknown) => list.includes(v as never)
 
 function check(body: Body, rules: Rule[]): void {
-  for (const [field, ok, message] of rules) if (!ok(body[field])) fail(message)
+  for (const [field, ok, message] of rules) if (!ok(body[field], body)) fail(message)
 }
 
 const PICTURE = /^(https?:\/\/[^\s,]+|\/uploads\/[A-Za-z0-9._-]+)$/
@@ -93,6 +93,7 @@ const SHIP_INTENTION_RULES: Rule[] = [
 const EXPERIENCE_RULES: Rule[] = [
   ['startTime', isDay, '请选择起始时间'],
   ['endTime', isDay, '请选择结束时间'],
+  ['endTime', (end, b) => (end as number) >= (b.startTime as number), '结束时间不能早于开始时间'],
   ['job', filled, '请选择担任职务'],
   ['job', upTo(50), '担任职务不正确'],
   ['seniorityPageImgs', filled, '请上传服务簿资历页'],

@@ -5,7 +5,7 @@ import { MOBILE } from '../../contract/patterns'
 import { trainingOrders } from '../../contract/trainingOrders'
 import type { Area } from '../core/area'
 import { fail } from '../core/envelope'
-import { isValidIdCard } from '../core/idCard'
+import { isIdCardNumber } from '../../contract/idCard'
 import { createOrder, GOOD_CERT, GOOD_TRAIN, sealSecret, yuanToFen, type CertSnapshot, type TrainSnapshot } from '../core/orders'
 import { op } from '../core/route'
 import { certServiceById } from './certificateProcessing'
@@ -32,7 +32,7 @@ export function createTrainingOrder(db: Database.Database, userId: number, now: 
   if (!contactPhone) fail('请输入手机号')
   if (!MOBILE.test(contactPhone)) fail('请输入正确的手机号')
   if (!idCard) fail('请输入身份证号')
-  if (!isValidIdCard(idCard)) fail('请输入正确的身份证')
+  if (!isIdCardNumber(idCard)) fail('请输入正确的身份证')
   const { isDisembark, isFindBoat } = body
   const notes = body.notes.trim()
   if (chars(notes) > 200) fail('订单备注不能超过200个字')
@@ -125,7 +125,7 @@ export function createCertOrder(db: Database.Database, secretKey: string, userId
   if (!telPhone) fail('请输入你的手机号')
   if (!MOBILE.test(telPhone)) fail('请输入正确的手机号')
   if (!idCard) fail('请输入你的身份证号')
-  if (!isValidIdCard(idCard)) fail('请输入正确的身份证')
+  if (!isIdCardNumber(idCard)) fail('请输入正确的身份证')
   if (!passWord.trim()) fail('请输入海事系统平台个人密码')
   if (chars(passWord) > 64) fail('海事系统平台个人密码不能超过64位')
   if (!contacts) fail('请输入联系人')

@@ -186,6 +186,8 @@ export interface DownloadReply {
 export interface Files {
   /** Fetches an address into a temporary file. Rejects only when no answer arrives (no connection, time-out). */
   download(req: DownloadRequest): Promise<DownloadReply>
+  /** Writes content the app made (a calendar file, say) into a temporary file named `name`. */
+  create(name: string, content: string, type: string): Promise<string>
   /** Keeps a temporary file for good; resolves with the saved file's path. */
   save(tempFilePath: string): Promise<string>
   /** Opens a saved document in the system's viewer; rejects when it cannot be shown. */

@@ -1,10 +1,17 @@
 // The pattern set that forms use inside their rule sets. Each pattern matches the whole input.
+// The identity-card number is checked in code, one way for the app and the server: its module in
+// contract/ is plain, dependency-free code and the only one of that folder the app bundles.
 
-const month = '(0\\d|1[0-2])'
-const day = '([0-2]\\d|3[01])'
+import { isIdCardNumber } from '../../contract/idCard'
+
+/** A test of a whole text, as a pattern of the set offers it. */
+export interface TextTest {
+  test(text: string): boolean
+}
 
 export const isMobile = /^1[3-9]\d{9}$/
-export const isIdCard = new RegExp(`^([1-9]\\d{7}${month}${day}\\d{3}|[1-9]\\d{5}[1-9]\\d{3}${month}${day}(\\d{4}|\\d{3}[Xx]))$`)
+/** 18 characters with the right check character ("x" or "X"), or the older 15 digits; a real date of birth either way. */
+export const isIdCard: TextTest = { test: (text) => text === text.trim() && isIdCardNumber(text) }
 export const isTelAndMobile = /^(1[34578]\d{9}|0\d{2,3}-\d{7,8}|400-?\d{3}-?\d{4})$/
 export const isUserName = /^[\u4E00-\u9FA5A-Za-z]+$/
 export const isCnAndEn = /^[\u4E00-\u9FA5]+$/

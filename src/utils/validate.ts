@@ -1,11 +1,11 @@
 // The form validator: checks a form record against a rule set and yields true or the message of
 // the first failing rule of the first failing field (fields in the order the rule set lists them).
 
-import { patterns, type PatternName } from './patterns'
+import { patterns, type PatternName, type TextTest } from './patterns'
 
 export interface Rule {
   required?: boolean
-  pattern?: RegExp | PatternName
+  pattern?: RegExp | TextTest | PatternName
   min?: number
   max?: number
   // Rules are written for one form's field types; the validator hands each its own field.
@@ -24,10 +24,10 @@ function lengthOf(value: unknown): number {
   return Array.from(String(value)).length
 }
 
-function patternOf(p: RegExp | PatternName): RegExp {
-  const re = typeof p === 'string' ? patterns[p] : p
+function patternOf(p: RegExp | TextTest | PatternName): TextTest {
+  const re: RegExp | TextTest = typeof p === 'string' ? patterns[p] : p
   // Global patterns keep state between test() calls; use a fresh copy.
-  return re.global ? new RegExp(re.source, re.flags.replace('g', '')) : re
+  return re instanceof RegExp && re.global ? new RegExp(re.source, re.flags.replace('g', '')) : re
 }
 
 function failing(rule: Rule, value: unknown, form: Record<string, unknown>): boolean {

@@ -32,8 +32,10 @@ async function confirm(w: Picker) {
   await flushPromises()
 }
 
+let host: ReturnType<typeof createTestHost>
 beforeEach(() => {
-  setHost(createTestHost())
+  host = createTestHost()
+  setHost(host)
   // Only the clock is fixed (10 March 2024, 14:05:09); the pop-up keeps its real timers.
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 2, 10, 14, 5, 9))
@@ -86,12 +88,30 @@ describe('DatePicke', () => {
     expect(selection(w)).toEqual(['2021', '05', '01', '08', '30', '00'])
   })
 
-  it('lets day 31 of February be confirmed', async () => {
-    const w = place({ val: '2021-02-10' })
+  it.each([
+    ['2021-02-10', '31', '28', '2021-02-28'],
+    ['2023-02-10', '29', '28', '2023-02-28'],
+    ['2021-04-10 08:30', '31', '30', '2021-04-30 08:30'],
+  ])('refuses a day %s cannot have (%s) and stays open until a real day is picked', async (val, missing, real, text) => {
+    const w = place({ val })
     await show(w)
-    await turn(w, 2, '31')
+    await turn(w, 2, missing)
     await confirm(w)
-    expect(w.emitted('confirm')).toEqual([['2021-02-31']])
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(isOpen(w)).toBe(true)
+    expect(host.lastToast()).toBe('该日期不存在，请重新选择')
+    expect(selection(w)[2], 'the day stays where it was turned').toBe(missing)
+    await turn(w, 2, real)
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([[text]])
+  })
+
+  it('takes 29 February in a leap year', async () => {
+    const w = place({ val: '2024-02-10' })
+    await show(w)
+    await turn(w, 2, '29')
+    await confirm(w)
+    expect(w.emitted('confirm')).toEqual([['2024-02-29']])
   })
 
   it('returns the turned wheels joined in order', async () => {

@@ -2,6 +2,8 @@
 // directly: which wheels a value asks for, what the wheels hold, where they start and how the
 // chosen values are written back.
 
+import { parseDay } from '@/utils/day'
+
 export type WheelKey = 'year' | 'month' | 'day' | 'hours' | 'minutes' | 'seconds'
 
 /** Wheel order on screen and in the joined text. */
@@ -58,8 +60,8 @@ function yearOf(value: unknown, fallback: number): number {
 }
 
 /**
- * The six wheels. Every month offers days 01–31: the picker does not second-guess the day, it
- * returns what was picked. A year range that runs backwards keeps the first year only, so the
+ * The six wheels. Every month offers days 01–31, so that turning the month never moves the day
+ * that was chosen; a day the month does not have is refused on confirm (`isRealDay`). A year range that runs backwards keeps the first year only, so the
  * year wheel is never empty.
  */
 export function buildWheels(startYear: unknown, endYear: unknown, now: Date = new Date()): Wheels {
@@ -122,4 +124,10 @@ export function joinSelection(selection: Partial<Selection>, shown: readonly Whe
   const date = pick(DATE_KEYS).join('-')
   const time = pick(TIME_KEYS).join(':')
   return [date, time].filter((t) => t !== '').join(' ')
+}
+
+/** false when the picked year, month and day name a day the calendar does not have (2021-02-30); a pick without a day wheel is never refused. */
+export function isRealDay(picked: Partial<Selection>): boolean {
+  if (picked.day === undefined) return true
+  return parseDay(`${picked.year ?? ''}-${picked.month ?? ''}-${picked.day}`) !== null
 }

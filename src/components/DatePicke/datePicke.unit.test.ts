@@ -3,6 +3,7 @@ import {
   WHEEL_KEYS,
   buildWheels,
   initialSelection,
+  isRealDay,
   joinSelection,
   narrowWheels,
   splitValue,
@@ -130,5 +131,20 @@ describe('joinSelection', () => {
 
   it('writes back an impossible day exactly as picked', () => {
     expect(joinSelection({ ...s, month: '02', day: '31' }, ALL.slice(0, 3))).toBe('2021-02-31')
+  })
+})
+
+describe('isRealDay', () => {
+  it.each([
+    [{ year: '2021', month: '02', day: '28' }, true],
+    [{ year: '2024', month: '02', day: '29' }, true],
+    [{ year: '2021', month: '02', day: '30' }, false],
+    [{ year: '2023', month: '02', day: '29' }, false],
+    [{ year: '2021', month: '11', day: '31' }, false],
+    [{ year: '2021', month: '12', day: '31', hours: '08' }, true],
+    [{ year: '2021', month: '02' }, true],
+    [{ year: '2021' }, true],
+  ])('%j is %s', (picked, real) => {
+    expect(isRealDay(picked)).toBe(real)
   })
 })

@@ -1,27 +1,16 @@
 // What the account forms (sign-in, binding, recovery, and the settings forms) have in common:
-// fields trimmed while typed, the password rules, and one way to check, send and finish a form.
+// the password rules, and one way to trim, check, send and finish a form.
 
 import type { ApiResponse } from '@/units/request'
 import type { RouteUrl } from '@/units/router/routes'
 import { backLater, relaunch, show, toast } from '@/utils/helpers'
-import { trim } from '@/utils/patterns'
+import { trimTexts } from '@/utils/typing'
 import { validate, type Rule, type RuleSet } from '@/utils/validate'
 import { expectRequestFailure } from '@/units/request/failure'
 
 export const PASSWORD_SIGN_IN = '/pages/zother/loginPwd' satisfies RouteUrl
 /** Time a success toast stays before the form goes back. */
 export const SAVED_DELAY = 1500
-
-/**
- * Input formatter: the text is trimmed while it is typed, and the length limit is applied to the
- * trimmed text, so that a pasted " 13800000001 " keeps its last digit.
- */
-export function trimmed(max?: number): (value: string) => string {
-  return (value) => {
-    const text = trim(value)
-    return max === undefined ? text : Array.from(text).slice(0, max).join('')
-  }
-}
 
 export const codeRules = (): Rule[] => [{ required: true, message: '请输入验证码' }]
 
@@ -37,7 +26,8 @@ export const repeatRules = (missing: string, first: string): Rule[] => [
 ]
 
 /**
- * Checks the form (the first failing rule's message as a toast, nothing sent) and sends it.
+ * Trims the form's texts, checks it (the first failing rule's message as a toast, nothing sent)
+ * and sends it.
  * Answers the reply, or null when there is none to act on: the form was refused here, or the
  * client has already reported the failure.
  */
@@ -46,7 +36,7 @@ export async function sendForm<T>(
   rules: RuleSet,
   send: () => Promise<ApiResponse<T>>,
 ): Promise<ApiResponse<T> | null> {
-  const checked = await validate(form, rules)
+  const checked = await validate(trimTexts(form), rules)
   if (checked !== true) {
     toast(checked)
     return null

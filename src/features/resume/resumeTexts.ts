@@ -1,10 +1,8 @@
-// Texts the resume pages derive from stored values, and the dates of the resume: a picked day
-// travels as the millisecond epoch of that day at 00:00 UTC, whatever the device's time zone.
+// Texts the resume pages derive from stored values. Its days are read and written by src/utils/day.
 
 import type { IntroduceOneselfto, PersonalData, ResumeExperience, ShipIntention } from '@contract/resume'
 import type { DictItem } from '@/store'
 import { isRecord, textOf } from '@/utils/reply'
-import { formatTime } from '@/utils/time'
 import { isSet, sameId } from './handBack'
 
 export const UNFILLED = '未填写'
@@ -36,28 +34,6 @@ export function pictures(value: unknown): string[] {
         .map((s) => s.trim())
         .filter(Boolean)
     : []
-}
-
-/**
- * Year-month-day of a stored date, '' when there is none. A resume date is the epoch of its day at
- * 00:00 UTC, so the day is read in UTC too: a seafarer whose phone keeps the time of a port west
- * of Greenwich still sees (and picks again) the day that was chosen, not the one before.
- */
-export function dayOf(value: unknown): string {
-  // formatTime answers '' for everything that is not a date; anything else is a number or its digits.
-  if (formatTime(value, 'day') === '') return ''
-  const d = new Date(Number(String(value).trim()))
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-
-/**
- * The epoch a picked "YYYY-MM-DD" is sent as: that day at 00:00 UTC. Built from the text's own
- * digits, so a day picked just after midnight in China is still that day and not the one before.
- */
-export function dayEpoch(picked: string): number | '' {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(picked)
-  return m ? Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : ''
 }
 
 /** The record a reply part stands for; an absent or malformed part is an empty record. */

@@ -81,6 +81,10 @@ export interface TestHost extends Host {
   /** How the next downloads end: an answer with a status (a promise to hold it back), or a transport failure. */
   downloadAnswer: { status: number } | Error | Promise<{ status: number } | Error>
   savedFiles: string[]
+  /** Files the app made itself, in the order written. */
+  createdFiles: { name: string; content: string; type: string }[]
+  /** The platform refuses to keep files. */
+  saveFails: boolean
   openedFiles: string[]
   openFails: boolean
   quits: number
@@ -317,7 +321,13 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
     savedFiles: [],
     openedFiles: [],
     openFails: false,
+    createdFiles: [],
+    saveFails: false,
     files: {
+      async create(name, content, type) {
+        h.createdFiles.push({ name, content, type })
+        return `temp://created/${name}`
+      },
       async download(req) {
         h.downloads.push(req)
         const out = await h.downloadAnswer
@@ -326,7 +336,7 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
         return { status: out.status, tempFilePath: ok ? `temp://${req.url}` : '' }
       },
       async save(p) {
-        if (!p.startsWith('temp://')) throw new Error('saveFile:fail no such file')
+        if (h.saveFails || !p.startsWith('temp://')) throw new Error('saveFile:fail no such file')
         const saved = p.replace('temp://', 'saved://')
         h.savedFiles.push(saved)
         return saved

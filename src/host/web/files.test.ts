@@ -51,6 +51,13 @@ describe("the browser host's files", () => {
     expect(downloadsClicked).toEqual([])
   })
 
+  it('a file the app made is saved into the downloads under the name given, never a path', async () => {
+    const kept = await files.save(await files.create('quaylo-certificates.ics', 'BEGIN:VCALENDAR', 'text/calendar'))
+    expect(downloadsClicked).toEqual([{ href: kept, download: 'quaylo-certificates.ics' }])
+    await files.save(await files.create('../../etc/证书.ics', 'x', 'text/calendar'))
+    expect(downloadsClicked[1]!.download).toBe('证书.ics')
+  })
+
   it('a download with no answer within the time-out fails', async () => {
     vi.useFakeTimers()
     vi.stubGlobal(

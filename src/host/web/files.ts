@@ -57,6 +57,14 @@ export const files: Files = {
       return { status: res.status, tempFilePath }
     })
   },
+  async create(name, content, type) {
+    const blob = new Blob([content], { type })
+    const tempFilePath = URL.createObjectURL(blob)
+    // Only the last part of the name given, cleaned as a downloaded file's name is.
+    const last = name.split(/[\\/]/).pop() ?? ''
+    tempFiles.set(tempFilePath, { blob, name: fileNameOf(`file:///${encodeURIComponent(last)}`) })
+    return tempFilePath
+  },
   async save(tempFilePath) {
     const file = tempFiles.get(tempFilePath)
     if (!file) throw new Error('saveFile:fail no such file')

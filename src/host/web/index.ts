@@ -206,6 +206,7 @@ function locate(): Promise<{ lat: number; lng: number }> {
 // Files: the service loads with the first download, so the first visit does not carry it.
 const files: Files = {
   download: (req) => import('./files').then((m) => m.files.download(req)),
+  create: (name, content, type) => import('./files').then((m) => m.files.create(name, content, type)),
   save: (tempFilePath) => import('./files').then((m) => m.files.save(tempFilePath)),
   open: (savedFilePath) => import('./files').then((m) => m.files.open(savedFilePath)),
 }

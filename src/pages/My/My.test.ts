@@ -125,3 +125,65 @@ describe('My page', () => {
     ])
   })
 })
+
+describe('the certificate expiry notice', () => {
+  // 10 January 2027 in China
+  const TODAY = new Date('2027-01-10T02:00:00Z')
+  const managed = (expiry: string, extra = {}) => ({
+    cert_no: 'N1',
+    comp_type_name: '',
+    name: '证书',
+    issu_date: '2020-01-01',
+    expiry_date: expiry,
+    issu_org_code: '',
+    physexam_org: '',
+    cert_status: 1,
+    itemList: [],
+    ...extra,
+  })
+  const BY_TYPE: Record<string, unknown[]> = {
+    hhgz: [
+      managed('', {
+        itemList: [
+          { item_name: '基本安全', issu_date: '', expiry_date: '2027.03.01', issu_org_code: '', cert_status: 1 },
+          { item_name: '高级消防', issu_date: '', expiry_date: '2031-01-01', issu_org_code: '', cert_status: 1 },
+        ],
+      }),
+    ],
+    hsrz: [managed('2027/6/1')],
+    hyz: [managed('20300101')],
+    jkz: [managed('2026-12-01 00:00:00')],
+  }
+  const serveCerts = (byType: Record<string, unknown[]>) => (call: { query: Record<string, string> }) => ({
+    code: 200,
+    data: { datas: call.query.pageNum === '1' ? (byType[call.query.type] ?? []) : [] },
+  })
+  const notice = (app: App) => app.top()!.querySelector('.q-my__expiry')?.textContent?.trim() ?? null
+
+  it('counts the due and lapsed certificates of every kind and opens management on the most urgent kind', async () => {
+    vi.setSystemTime(TODAY)
+    const app = await open({ serve: { userInfo: { code: 200, data: sailor }, certificateManagement: serveCerts(BY_TYPE) } })
+    expect(notice(app)).toBe('您有2本证书即将到期，1本已过期')
+    await app.tap('您有2本证书即将到期，1本已过期')
+    expect(app.stack().at(-1)).toBe('pages/My/certificate')
+    expect(app.host.pages.top!.query).toEqual({ tab: 'jkz' })
+  })
+
+  it.each([
+    ['nothing due', { hhgz: [], hsrz: [managed('2030-01-01')], hyz: [managed('长期')], jkz: [] }, null],
+    ['only lapsed ones', { hsrz: [managed('2026-01-01'), managed('2025-01-01')] }, '您有2本证书已过期'],
+  ])('%s: %j', async (_, byType, expected) => {
+    vi.setSystemTime(TODAY)
+    const app = await open({ serve: { userInfo: { code: 200, data: sailor }, certificateManagement: serveCerts(byType) } })
+    expect(notice(app)).toBe(expected)
+  })
+
+  it('asks nothing and shows nothing for a seafarer who is not authenticated', async () => {
+    vi.setSystemTime(TODAY)
+    const app = await open({
+      serve: { userInfo: { code: 200, data: { ...sailor, isAuth: 0 } }, certificateManagement: serveCerts(BY_TYPE) },
+    })
+    expect(app.calls('certificateManagement')).toHaveLength(0)
+    expect(notice(app)).toBeNull()
+  })
+})

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openResume } from '@/test/resumeTesting'
 
-beforeEach(() => vi.useFakeTimers())
+// A day on which no certificate of the fixture is within half a year of its expiry: no flags.
+const CALM_DAY = new Date('2024-01-01T04:00:00Z')
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(CALM_DAY)
+})
 afterEach(() => vi.useRealTimers())
 
 const PATH = 'pages/My/certificate'
@@ -88,7 +93,8 @@ describe('certificate management', () => {
     const asked = () =>
       app
         .calls('certificateManagement')
-        .filter((c) => c.query.type === 'hsrz')
+        // the page's own pages (the calendar's look at every kind asks with pages of 100)
+        .filter((c) => c.query.type === 'hsrz' && c.query.pageSize === '20')
         .map((c) => c.query.pageNum)
     expect(asked()).toEqual(['1', '2'])
     await app.tap('刷新')
@@ -116,5 +122,124 @@ describe('certificate management', () => {
     await app.settle()
     expect(cards(app)).toEqual([])
     expect(app.text()).toContain('暂无证书')
+  })
+})
+
+describe('expiry flags on certificate management', () => {
+  // 10 January 2027, ten in the morning in China
+  const TODAY = new Date('2027-01-10T02:00:00Z')
+  const DUE: Record<string, unknown[]> = {
+    hhgz: [
+      cert('H1', {
+        itemList: [
+          { ...item('基本安全'), expiry_date: '2027.01.05' },
+          { ...item('高级消防'), expiry_date: '2027/1/10' },
+          { ...item('精通急救'), expiry_date: '20270301' },
+          { ...item('船舶保安意识'), expiry_date: '2030-09-05' },
+        ],
+      }),
+    ],
+    hsrz: [cert('C1', { comp_type_name: '无限航区大副', expiry_date: '2027-06-01 00:00:00' })],
+    hyz: [cert('E1', { name: '中华人民共和国海员证', expiry_date: '长期' })],
+    jkz: [cert('JK1', { name: '海员健康证明', expiry_date: '2026-12-31', cert_status: 1 })],
+  }
+  const flags = (app: App) =>
+    Array.from(app.top()!.querySelectorAll('.q-cert__card')).map((c) => {
+      const text = c.textContent!.replace(/\s+/g, '')
+      return [
+        c.querySelector('h2')!.textContent,
+        ['已过期', '即将到期'].find((t) => text.includes(t)) ?? '',
+        text.match(/剩余\d+天|今天到期/)?.[0] ?? '',
+        text.includes('去培训'),
+      ]
+    })
+
+  async function openDue(query = '') {
+    vi.setSystemTime(TODAY)
+    const app = await openResume(PATH, {
+      serve: {
+        certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type] : [] } }),
+      },
+    })
+    app.store.SET_STATE({ key: 'userInfo', value: { id: 1, isAuth: 1, idCard: '310101199001011234' } })
+    await app.router.back()
+    await app.router.push((PATH + query) as typeof PATH)
+    await app.settle()
+    return app
+  }
+
+  async function tapCalendar(app: App) {
+    await app.tap('加入日历')
+    // the calendar generator is fetched on the first tap
+    await vi.dynamicImportSettled()
+    await app.settle()
+  }
+
+  it('tags each card beside its status, counting days in China with the expiry day as day 0', async () => {
+    const app = await openDue()
+    expect(flags(app)).toEqual([
+      ['基本安全', '已过期', '', true],
+      ['高级消防', '即将到期', '今天到期', true],
+      ['精通急救', '即将到期', '剩余50天', true],
+      ['船舶保安意识', '', '', false],
+    ])
+    // the server's status stays as it was sent
+    expect(cards(app)[0]).toContain('有效')
+    await app.tap('适任证')
+    expect(flags(app)).toEqual([['无限航区大副', '即将到期', '剩余142天', true]])
+    await app.tap('海员证')
+    expect(flags(app)).toEqual([['中华人民共和国海员证', '', '', false]])
+    await app.tap('健康证')
+    expect(flags(app)).toEqual([['海员健康证明', '已过期', '', true]])
+  })
+
+  it('opens on the kind the address names', async () => {
+    const app = await openDue('?tab=jkz')
+    expect(app.top()!.querySelector('[aria-selected="true"]')!.textContent!.trim()).toBe('健康证')
+    expect(flags(app)).toEqual([['海员健康证明', '已过期', '', true]])
+  })
+
+  it('"去培训" searches the training classes for the certificate\'s name', async () => {
+    const app = await openDue()
+    const card = Array.from(app.top()!.querySelectorAll('.q-cert__card'))[2]!
+    Array.from(card.querySelectorAll('button'))
+      .find((b) => b.textContent === '去培训')!
+      .click()
+    await app.settle()
+    const top = app.host.pages.entries.at(-1)!
+    expect([top.path, top.query.keyword && decodeURIComponent(top.query.keyword)]).toEqual(['pages/home/peixun/serch', '精通急救'])
+  })
+
+  it('"加入日历" saves one calendar file of every certificate still to expire, of every kind', async () => {
+    const app = await openDue()
+    await tapCalendar(app)
+    expect(app.host.lastToast()).toBe('已保存到下载')
+    expect(app.host.createdFiles).toHaveLength(1)
+    const file = app.host.createdFiles[0]!
+    expect([file.name, file.type]).toEqual(['quaylo-certificates.ics', 'text/calendar'])
+    const days = [...file.content.matchAll(/DTSTART;VALUE=DATE:(\d+)/g)].map((m) => m[1])
+    // the lapsed ones and the unreadable day are left out
+    expect(days.sort()).toEqual(['20270110', '20270301', '20270601', '20300905'])
+    expect(app.host.savedFiles).toHaveLength(1)
+  })
+
+  it('says "保存失败" when the phone does not keep the file', async () => {
+    const app = await openDue()
+    app.host.saveFails = true
+    await tapCalendar(app)
+    expect(app.host.lastToast()).toBe('保存失败')
+  })
+
+  it('offers no calendar when nothing is still to expire', async () => {
+    vi.setSystemTime(new Date('2031-01-01T00:00:00Z'))
+    const app = await openResume(PATH, {
+      serve: { certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type] : [] } }) },
+    })
+    app.store.SET_STATE({ key: 'userInfo', value: { id: 1, isAuth: 1 } })
+    await app.router.back()
+    await app.router.push(PATH)
+    await app.settle()
+    expect(app.text()).toContain('已过期')
+    expect(app.text()).not.toContain('加入日历')
   })
 })

@@ -32,9 +32,10 @@ describe('feedback', () => {
     const app = await open()
     const area = await app.type(PLACEHOLDER, '  第一行 问题\n第二行  ')
     expect(area.tagName).toBe('TEXTAREA')
+    expect(area.value, 'kept as typed').toBe('  第一行 问题\n第二行  ')
     const long = await app.type(PLACEHOLDER, '海'.repeat(501))
     expect(long.value).toHaveLength(500)
-    await submit(app, '  第一行 问题\n第二行  ', '13800000001')
+    await submit(app, '  第一行 问题\n第二行  ', ' 138 0000 0001 ')
     expect(app.calls('addOpinionFeedback')[0]).toMatchObject({
       method: 'POST',
       body: { content: '第一行 问题\n第二行', telPhone: '13800000001' },

@@ -81,7 +81,7 @@ describe('basic information', () => {
     const app = await open({ [UPLOAD]: { code: 200, data: 'http://127.0.0.1/uploads/new.png' } })
     app.host.nextImages = ['blob:picked-3']
     await app.tap('头像')
-    await app.type('请输入昵称', ' 远洋 老李 ')
+    expect((await app.type('请输入昵称', ' 远洋 老李 ')).value, 'kept as typed').toBe(' 远洋 老李 ')
     app.serve('userInfo', { code: 200, data: { ...sailor, nickName: '远洋 老李', handlUrl: 'http://127.0.0.1/uploads/new.png' } })
     await app.tap('完成')
     expect(app.calls('updateBasicMessage')[0].query).toEqual({ handlUrl: 'http://127.0.0.1/uploads/new.png', nickName: '远洋 老李' })

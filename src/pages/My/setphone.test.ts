@@ -39,10 +39,10 @@ describe('change of mobile number', () => {
     await app.wait(1000)
     await app.tap('59s')
     expect(app.calls('sendSMS')).toHaveLength(1)
-    await submit(app, '31010119900101123x', '13900000009', '778899')
+    await submit(app, '44030319930315281x', '13900000009', '778899')
     expect(app.calls('updateTelPhone')[0]).toMatchObject({
       method: 'POST',
-      body: { idCard: '31010119900101123x', telPhone: '13900000009', code: '778899' },
+      body: { idCard: '44030319930315281x', telPhone: '13900000009', code: '778899' },
     })
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' })
     await app.wait(1499)

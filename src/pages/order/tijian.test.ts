@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, withStandIns } from '@/test/mount'
-import { formatTime } from '@/utils/time'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -32,7 +31,7 @@ describe('examination order detail', () => {
     for (const part of [
       '海员健康证明体检套餐上海国际旅行卫生保健中心',
       '姓名:陈海生手机号:13800000001身份证号:310101199001011234',
-      `体检日期:${formatTime(DAY, 'day')}`,
+      '体检日期:2025-06-20',
       '温馨提示:下单后请勿直接前往医院体检,需联系客服沟通处理。',
     ])
       expect(text).toContain(part)

@@ -95,6 +95,18 @@ describe('SMS sign-in', () => {
     expect(app.stack()).toEqual(['pages/home/index'])
   })
 
+  it.each(['138 0013 8000', ' 13800138000 ', '138\u00a00013\u00a08000'])(
+    'takes the phone number %j, pasted, as its digits',
+    async (pasted) => {
+      const app = await open({ serve: { smsLogin: { code: 200, data: { token: 'tok-1' } } } })
+      await tick(app)
+      expect((await app.type('请输入手机号', pasted)).value).toBe('13800138000')
+      await app.type('请输入验证码', '654321')
+      await app.tap('登录')
+      expect(app.calls('smsLogin')[0]).toMatchObject({ body: { telPhone: '13800138000', code: '654321' } })
+    },
+  )
+
   it('a refused code leaves the form filled on the page; a reply without a token says nothing', async () => {
     const app = await open({ serve: { smsLogin: { code: 500, message: '验证码错误' } } })
     await tick(app)

@@ -27,7 +27,16 @@ export type PayloadOf<O extends OperationName, M extends Method> = M extends 'GE
     ? Operations[O]['body'] & { params?: Record<string, never> }
     : Operations[O]['body'] & (AllOptional<Query<O>> extends true ? { params?: Query<O> } : { params: Query<O> })
 
-type Call<P, R> = AllOptional<P> extends true ? (data?: P) => Promise<ApiResponse<R>> : (data: P) => Promise<ApiResponse<R>>
+/** How one call is made, beside what it sends. */
+export interface CallOptions {
+  /** No loading indicator: for what a page looks up in the background, unasked. */
+  quiet?: boolean
+}
+
+type Call<P, R> =
+  AllOptional<P> extends true
+    ? (data?: P, options?: CallOptions) => Promise<ApiResponse<R>>
+    : (data: P, options?: CallOptions) => Promise<ApiResponse<R>>
 
 /** One operation of the catalogue: called with its payload, answering its reply envelope. */
 export type Operation<O extends OperationName, M extends Method> = Call<PayloadOf<O, M>, Operations[O]['reply']> & {
@@ -168,7 +177,7 @@ type Table = typeof TABLE
 
 export const ServerApi = Object.fromEntries(
   Object.entries(TABLE).map(([name, { method, path, noLoading }]) => {
-    const call = (data?: Payload) => request(method, path, { data, noLoading })
+    const call = (data?: Payload, options: CallOptions = {}) => request(method, path, { data, noLoading: noLoading || options.quiet })
     return [name, Object.assign(call, { method, path })]
   }),
 ) as unknown as { [O in OperationName]: Operation<O, Table[O]['method']> }

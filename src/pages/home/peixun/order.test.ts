@@ -119,9 +119,26 @@ describe('order confirmation', () => {
       contacts: '李四',
       contactPhone: '13712345678',
       idCard: '44030319930315281x',
-      isDisembark: 1,
+      isDisembark: 2,
       isFindBoat: 1,
     })
+  })
+
+  it('a number the server refuses leaves the student form filled in as typed', async () => {
+    const app = await open(2, { answer: () => ({ code: 500, message: '请输入正确的身份证' }) })
+    await app.tap('请完善报名信息')
+    await app.type('请输入学员名字', '李 四')
+    await app.type('请输入手机号', '137 1234 5678')
+    await app.type('请输入身份证号', '310101199001011234')
+    await app.tap('保存学员信息')
+    await app.wait(1500)
+    await submit(app)
+    expect(app.host.lastToast()).toBe('请输入正确的身份证')
+    await app.tap('李 四 13712345678')
+    const shown = ['请输入学员名字', '请输入手机号', '请输入身份证号'].map(
+      (p) => app.top()!.querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value,
+    )
+    expect(shown).toEqual(['李 四', '13712345678', '310101199001011234'])
   })
 
   it('a failed order stays on the page for another try', async () => {

@@ -45,10 +45,12 @@ describe('class search', () => {
 
   it('"搜索" sends the trimmed text by name from page 1; the bottom pages on', async () => {
     const app = await open()
-    await app.type('搜索学校或培训名称', ' 基本安全 ')
-    expect(input(app).value).toBe('基本安全')
+    await app.type('搜索学校或培训名称', '   ')
+    expect(app.findByText('搜索'), 'no search for blanks alone').toBeNull()
+    await app.type('搜索学校或培训名称', ' 基本 安全 ')
+    expect(input(app).value, 'kept as typed').toBe(' 基本 安全 ')
     await app.tap('搜索')
-    expect(app.calls('trainSearchByName')[0].query).toEqual({ name: '基本安全', pageNum: '1', pageSize: '20' })
+    expect(app.calls('trainSearchByName')[0].query).toEqual({ name: '基本 安全', pageNum: '1', pageSize: '20' })
     app.host.pages.top!.emit('reachBottom')
     await app.settle()
     expect(app.calls('trainSearchByName')[1].query).toMatchObject({ pageNum: '2' })
@@ -66,5 +68,17 @@ describe('class search', () => {
     expect(app.calls('findBySchoolSysTrain')).toHaveLength(2)
     expect(app.calls('findBySchoolSysTrain')[1].query).toEqual({ id: '3', startTime: '203103', pageNum: '1', pageSize: '20' })
     expect(app.calls('trainSearchByName')).toHaveLength(0)
+  })
+
+  it('opened with a keyword: the text in the input and searched by name at once', async () => {
+    const app = await open(`?keyword=${encodeURIComponent('精通急救')}`)
+    expect(input(app).value).toBe('精通急救')
+    expect(app.calls('trainSearchByName').map((c) => c.query)).toEqual([{ name: '精通急救', pageNum: '1', pageSize: '20' }])
+  })
+
+  it('opened from a college, a keyword changes nothing', async () => {
+    const college = await open(`?id=3&title=${encodeURIComponent('青港海员培训学校')}&keyword=x`)
+    expect(input(college).value).toBe('青港海员培训学校')
+    expect(college.calls('trainSearchByName')).toHaveLength(0)
   })
 })

@@ -41,22 +41,23 @@ describe('student form', () => {
     expect(app.host.pages.top!.path).toBe('pages/home/peixun/userdata')
   })
 
-  it('trims as typed, holds the lengths, starts on "是" twice, and saves what is chosen; back after 1.5 s', async () => {
+  it('keeps blanks while typed and saves trimmed, takes a pasted phone number as its digits, starts on "是" twice; back after 1.5 s', async () => {
     const app = await open()
-    const name = await app.type('请输入学员名字', '  张三 ')
-    expect(name.value).toBe('张三')
-    expect(app.top()!.querySelector('[placeholder="请输入手机号"]')!.getAttribute('maxlength')).toBe('11')
+    const name = await app.type('请输入学员名字', '  张 三 ')
+    expect(name.value).toBe('  张 三 ')
     expect(app.top()!.querySelector('[placeholder="请输入学员名字"]')!.getAttribute('maxlength')).toBe('20')
-    await fill(app, '', '13912345678', '31010119900101123X')
+    const phone = await app.type('请输入手机号', '139 1234 5678')
+    expect(phone.value).toBe('13912345678')
+    await fill(app, '', '', ' 44030319930315281X')
     expect(radio(app, '已下船解职', '是').getAttribute('aria-checked')).toBe('true')
     radio(app, '是否找船', '否').click()
     await app.settle()
     await app.tap('保存学员信息')
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' })
     expect(app.store.state.student).toEqual({
-      contacts: '张三',
+      contacts: '张 三',
       contactPhone: '13912345678',
-      idCard: '31010119900101123X',
+      idCard: '44030319930315281X',
       isDisembark: 1,
       isFindBoat: 2,
     })
@@ -66,7 +67,7 @@ describe('student form', () => {
     expect(app.host.pages.top!.path).toBe('pages/home/peixun/order')
   })
 
-  it('opens empty even after a student was saved', async () => {
+  it('opens with the student saved before, as it was saved', async () => {
     const app = await mountApp({ routes: trainingRoutes() })
     app.store.setState({
       key: 'student',
@@ -74,7 +75,16 @@ describe('student form', () => {
     })
     await app.router.push('pages/home/peixun/userdata')
     await app.settle()
-    expect(app.top()!.querySelector<HTMLInputElement>('[placeholder="请输入学员名字"]')!.value).toBe('')
-    expect(radio(app, '是否找船', '是').getAttribute('aria-checked')).toBe('true')
+    const value = (p: string) => app.top()!.querySelector<HTMLInputElement>(`[placeholder="${p}"]`)!.value
+    expect([value('请输入学员名字'), value('请输入手机号'), value('请输入身份证号')]).toEqual(['张三', '13912345678', '310101199001011234'])
+    expect(radio(app, '是否找船', '否').getAttribute('aria-checked')).toBe('true')
+    expect(radio(app, '已下船解职', '否').getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('refuses a number whose check character is wrong', async () => {
+    const app = await open()
+    await fill(app, '张三', '13912345678', '310101199001011235')
+    await app.tap('保存学员信息')
+    expect(app.host.lastToast()).toBe('请输入正确的身份证')
   })
 })

@@ -133,7 +133,7 @@ describe('certificate order', () => {
     expect((await keys('登录密码', ' Sea 25 ')).value).toBe('- Sea 25 ')
     await app.tap('请填写收件人信息')
     await app.type('请输入联系人', '陈太太 ')
-    await app.type('请输入电话', ' 13612345678')
+    await app.type('请输入电话', ' 136 1234 5678')
     expect((await keys('请输入地址', '上海市 浦东新区 东方路1217号 ')).value).toBe('上海市 浦东新区 东方路1217号 ')
     await app.tap('保存')
     expect(app.store.state.address).toEqual({ contacts: '陈太太', contactNumber: '13612345678', address: '上海市 浦东新区 东方路1217号' })

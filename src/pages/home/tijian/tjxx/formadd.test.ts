@@ -77,19 +77,41 @@ describe('examination booking form', () => {
     expect(sent(app)).toEqual([])
   })
 
-  it.each(['31010119900101123x', '31010119900101123X', '310101900101123'])('the identity number %s passes', async (card) => {
+  it.each(['44030319930315281x', '44030319930315281X', '310101900101123'])('the identity number %s passes', async (card) => {
     const app = await open()
     await fill(app, { card })
     await app.tap('提交')
     expect(app.host.lastToast()).toBe('请选择时间')
   })
 
-  it('trims what is typed and keeps to the field lengths', async () => {
+  it('keeps what is typed, blanks included, and sends it trimmed; a phone number is taken as its digits', async () => {
     const app = await open()
-    const name = await app.type('请输入姓名', '  陈海生 ')
-    expect(name.value).toBe('陈海生')
-    const phone = await app.type('请输入手机号', ' 138000000019 ')
-    expect(phone.value).toBe('13800000001')
+    const name = await app.type('请输入姓名', ' 陈 海生 ')
+    expect(name.value).toBe(' 陈 海生 ')
+    for (const [pasted, digits] of [
+      [' 138000000019 ', '13800000001'],
+      [' 13800138000 ', '13800138000'],
+      ['138 0013 8000', '13800138000'],
+    ]) {
+      const phone = await app.type('请输入手机号', pasted)
+      expect(phone.value, pasted).toBe(digits)
+    }
+    await app.type('请输入身份证号', ' 310101199001011234 ')
+    await pickDay(app, '2021', '07', '02')
+    await app.tap('提交')
+    expect(sent(app)[0]!.body).toMatchObject({ userName: '陈 海生', phoneNumber: '13800138000', cardNumber: '310101199001011234' })
+  })
+
+  it.each([
+    ['a wrong check character', '310101199001011235'],
+    ['a day of 00', '310101199001001239'],
+    ['30 February', '310101199002301233'],
+  ])('refuses an identity number with %s', async (_, card) => {
+    const app = await open()
+    await fill(app, { card })
+    await app.tap('提交')
+    expect(app.host.lastToast()).toBe('请输入正确的身份证号')
+    expect(sent(app)).toEqual([])
   })
 
   it('books the day picked as 00:00 UTC of that day, then pays the new order in place of the form', async () => {

@@ -61,9 +61,9 @@ async function pickPictures(app: App, button: string, files: string[]) {
 
 async function fillDatesAndRank(app: App) {
   await tapRow(app, '起始时间')
-  await confirmDate(app, ['2020', '01', '15'])
-  await tapRow(app, '结束时间')
   await confirmDate(app, ['2019', '12', '31'])
+  await tapRow(app, '结束时间')
+  await confirmDate(app, ['2020', '01', '15'])
 }
 
 describe('sea-service editor, new record', () => {
@@ -108,8 +108,8 @@ describe('sea-service editor, new record', () => {
     await titleButton(app, '保存')
     expect(lastBody(app, 'insertExperience')).toEqual({
       id: '',
-      startTime: Date.UTC(2020, 0, 15),
-      endTime: Date.UTC(2019, 11, 31),
+      startTime: Date.UTC(2019, 11, 31),
+      endTime: Date.UTC(2020, 0, 15),
       job: '船长',
       shipType: '油船',
       routeArea: '全部',
@@ -119,6 +119,22 @@ describe('sea-service editor, new record', () => {
       homePageImg: 'http://up/3.png',
     })
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '成功', icon: 'success' })
+  })
+
+  it('refuses an end before the start, and a day the month does not have, sending nothing', async () => {
+    const app = await openFromResume(`${EDITOR}?action=update&id=11`, RESUME)
+    await tapRow(app, '结束时间')
+    await confirmDate(app, ['2021', '02', '30'])
+    expect(app.host.lastToast()).toBe('该日期不存在，请重新选择')
+    await confirmDate(app, ['2021', '02', '28'])
+    expect(shown(app, '结束时间')).toBe('2021-02-28')
+    await titleButton(app, '保存')
+    expect(app.host.lastToast()).toBe('结束时间不能早于开始时间')
+    expect(app.calls('updateExperience')).toHaveLength(0)
+    await tapRow(app, '结束时间')
+    await confirmDate(app, ['2021', '03', '01'])
+    await titleButton(app, '保存')
+    expect(lastBody(app, 'updateExperience')).toMatchObject({ startTime: Date.UTC(2021, 2, 1), endTime: Date.UTC(2021, 2, 1) })
   })
 
   it('a pick again replaces both pictures with the one', async () => {

@@ -127,6 +127,8 @@ describe('my certificates', () => {
   })
 
   it('shows each certificate by kind, a 合格证 with its items', async () => {
+    // a day on which none of them is within half a year of its expiry: no flags
+    vi.setSystemTime(new Date('2023-01-01T04:00:00Z'))
     const app = await open('pages/resume/user/iBook/iBook', 1, {
       myCertificateAll: {
         code: 200,
@@ -141,5 +143,43 @@ describe('my certificates', () => {
     expect(text).toContain('海员证证书编号:E03158264有效期:2023-01-10 - 2028-01-09')
     expect(text).toContain('适认证证书编号:C31012019')
     expect(text).toContain('合格证证书编号:H3101基本安全有效期:2021-06-01 - 2026-05-31')
+  })
+
+  it('flags a lapsed or soon-due certificate and each such item of a 合格证, with the way to renew', async () => {
+    vi.setSystemTime(new Date('2027-01-10T02:00:00Z'))
+    const app = await open('pages/resume/user/iBook/iBook', 1, {
+      myCertificateAll: {
+        code: 200,
+        data: [
+          { cretType: 1, certNo: 'E1', issuDate: '2022-01-10', expiryDate: '2027/2/9' },
+          { cretType: 2, certNo: 'C1', issuDate: '2019-04-01', expiryDate: '20300331' },
+          {
+            cretType: 3,
+            certNo: 'H1',
+            issuDate: '',
+            expiryDate: '',
+            list: [
+              { titile: '基本安全', issuDate: '2021-06-01', expiryDate: '2026.12.31' },
+              { titile: '高级消防', issuDate: '2021-06-01', expiryDate: '2027-01-10' },
+              { titile: '精通急救', issuDate: '2021-06-01', expiryDate: '2029-01-01' },
+            ],
+          },
+        ],
+      },
+    })
+    const blocks = Array.from(app.top()!.querySelectorAll('.q-ibook__cert, .q-ibook__item')).map((b) => b.textContent!.replace(/\s+/g, ''))
+    expect(blocks[0]).toMatch(/^海员证即将到期证书编号:E1有效期:2022-01-10-2027\/2\/9剩余30天去培训$/)
+    expect(blocks[1]).not.toMatch(/已过期|即将到期|去培训/)
+    expect(blocks.slice(3)).toEqual([
+      '基本安全已过期有效期:2021-06-01-2026.12.31去培训',
+      '高级消防即将到期有效期:2021-06-01-2027-01-10今天到期去培训',
+      '精通急救有效期:2021-06-01-2029-01-01',
+    ])
+    Array.from(app.top()!.querySelectorAll('button'))
+      .find((b) => b.textContent === '去培训')!
+      .click()
+    await app.settle()
+    const top = app.host.pages.entries.at(-1)!
+    expect([top.path, decodeURIComponent(top.query.keyword ?? '')]).toEqual(['pages/home/peixun/serch', '海员证'])
   })
 })

@@ -54,7 +54,7 @@ async function fillRequired(app: App, except?: string) {
     await tapRow(app, '出生年月')
     await confirmDate(app)
   }
-  if (except !== '联系电话') await app.type('请输入手机号', '13912345678')
+  if (except !== '联系电话') expect((await app.type('请输入手机号', '139 1234 5678')).value).toBe('13912345678')
   if (except !== '籍贯') await app.type('请输入自己的籍贯', '浙江舟山')
   if (except !== '证书职务') await pick(app, '证书职务', 'choice', '二副')
   if (except !== '证书等级') await pick(app, '证书等级', 'Grade', '乙类')
