@@ -190,7 +190,9 @@ export const area: Area = {
           })
         }
         const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
-        return chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
+        const [message] = chatMessages([row], user, company, (u) => ctx.absoluteUrl(req, u))
+        if (!message) throw new Error(`message ${id} was not read back`)
+        return message
       })()
     })
 

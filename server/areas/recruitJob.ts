@@ -62,11 +62,12 @@ export const area: Area = {
       const job = openJob(req.query.enterpriseUserId)
       db.prepare('UPDATE recruit_job SET views = views + 1 WHERE id = ?').run(job.id)
       const [record] = jobRecords(db, [{ ...job, views: job.views + 1 }], (u) => ctx.absoluteUrl(req, u))
+      if (!record) throw new Error(`job ${job.id} was not read back`)
       const user = req.user
       if (!user) return record
       const collected = db.prepare('SELECT 1 FROM job_collect WHERE user_id = ? AND recruit_job_id = ?').get(user.id, job.id)
       const applied = db.prepare('SELECT 1 FROM job_apply WHERE user_id = ? AND recruit_job_id = ?').get(user.id, job.id)
-      return { ...record!, collect: collected ? 1 : 2, send: applied ? 1 : null }
+      return { ...record, collect: collected ? 1 : 2, send: applied ? 1 : null }
     })
 
     op(app, 'POST', '/addCollect', { ...recruitJob.addCollect, auth: true }, (req) => {

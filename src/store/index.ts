@@ -206,15 +206,16 @@ export type AppState = ReturnType<typeof createState> & Record<string, unknown>
  * cannot be followed, sets a top-level entry named by the whole dotted text; nothing ever throws.
  */
 export function SET_STATE(state: Record<string, unknown>, { key, value }: { key: string; value: unknown }): void {
-  const parts = String(key).split('.')
-  const first = state[parts[0]]
-  const second = isRecord(first) ? first[parts[1]] : undefined
-  if (parts.length === 2 && isRecord(first)) {
-    first[parts[1]] = value
-  } else if (parts.length === 3 && isRecord(first) && isRecord(second)) {
-    second[parts[2]] = value
+  const [top = '', field = '', inner = ''] = String(key).split('.')
+  const depth = String(key).split('.').length
+  const first = state[top]
+  const second = isRecord(first) ? first[field] : undefined
+  if (depth === 2 && isRecord(first)) {
+    first[field] = value
+  } else if (depth === 3 && isRecord(first) && isRecord(second)) {
+    second[inner] = value
   } else {
-    state[parts.length === 1 ? parts[0] : String(key)] = value
+    state[depth === 1 ? top : String(key)] = value
   }
 }
 
