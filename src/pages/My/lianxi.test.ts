@@ -127,11 +127,11 @@ describe('conversation', () => {
     let answer: (reply: unknown) => void = () => undefined
     const held = new Promise((resolve) => (answer = resolve))
     const app = await conversation({ findMsgPage: () => held })
-    expect(app.top()!.querySelector('.van-skeleton'), 'the loading look while the history is awaited').not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]'), 'the loading look while the history is awaited').not.toBeNull()
     expect(app.top()!.querySelector('.q-load-more'), 'no indicator before the first page').toBeNull()
     answer({ code: 200, data: { records: [] } })
     await app.settle()
-    expect(app.top()!.querySelector('.van-skeleton')).toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).toBeNull()
     expect(app.text()).toContain('暂无数据')
   })
 
