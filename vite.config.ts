@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { SHIPPED_ICONS } from './src/styles/icons.ts'
+import { definesIconFont, shipIcons } from './src/styles/iconFont.ts'
 
 const ENTRY_PAGE = '/src/pages/home/index.vue'
 
@@ -143,6 +145,23 @@ const ownFontsOnly = {
   },
 }
 
+/**
+ * Vant's icon font holds 250-odd glyphs (25 KB); the app draws a few dozen (src/styles/icons.ts). Its
+ * style sheet keeps the `.van-icon-<name>` rules of those and the font only their glyphs. Done as the
+ * sheet is read, before the build names files by their content: a change to the list gives the sheet
+ * and the font new names, so no phone keeps an old one. The development server shows the same icons.
+ */
+function shippedIconsOnly(): Plugin {
+  return {
+    name: 'quaylo-shipped-icons-only',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !definesIconFont(code)) return null
+      return { code: await shipIcons(code, SHIPPED_ICONS), map: null }
+    },
+  }
+}
+
 /** The brand colour of the theme (src/styles/theme.css), so the installed app's bars wear it too. */
 function themeColour(): string {
   const css = readFileSync(new URL('./src/styles/theme.css', import.meta.url), 'utf8')
@@ -216,7 +235,14 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), fontsAsFiles(), installableApp(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    shippedIconsOnly(),
+    preloadEntryPage(),
+    fontsAsFiles(),
+    installableApp(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },
