@@ -2,11 +2,12 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { SHIPPED_ICONS } from './src/styles/icons.ts'
 import { definesIconFont, shipIcons } from './src/styles/iconFont.ts'
+import { inlineDrawings } from './src/styles/drawings.ts'
 
 const ENTRY_PAGE = '/src/pages/home/index.vue'
 
@@ -46,6 +47,34 @@ function preloadEntryPage(): Plugin {
           })),
         ]
       },
+    },
+  }
+}
+
+/**
+ * The first screen (the entry page and the tab bar) draws about twenty small pictures; each one asked
+ * for alone costs a round trip and its headers, often more than the picture. Those that are our own
+ * drawings (tools/art/<folder>/<name>.svg, rendered to public/static/images/<folder>/<name>.png by
+ * tools/draw.mjs) are built into the first screen's code as data: addresses of the drawing itself, a
+ * few hundred bytes each and sharp at every pixel density. Every other page asks for the pictures
+ * by address, as written; the files stay where they are for them.
+ */
+function firstScreenDrawings(): Plugin {
+  const FIRST_SCREEN = [ENTRY_PAGE, '/src/units/router/routes.ts']
+  const art = fileURLToPath(new URL('./tools/art/', import.meta.url))
+  const drawingOf = (folder: string, name: string) => {
+    const file = join(art, folder, `${name}.svg`)
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined
+  }
+  return {
+    name: 'quaylo-first-screen-drawings',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const file = id.split('?')[0] as string
+      if (!FIRST_SCREEN.some((f) => file.endsWith(f))) return null
+      const out = inlineDrawings(code, drawingOf)
+      return out === code ? null : { code: out, map: null }
     },
   }
 }
@@ -238,6 +267,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: false } }),
     shippedIconsOnly(),
+    firstScreenDrawings(),
     preloadEntryPage(),
     fontsAsFiles(),
     installableApp(),
