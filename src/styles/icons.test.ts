@@ -59,22 +59,28 @@ const sourceFiles = (dir: string): string[] =>
     return /\.(vue|ts)$/.test(name) && !/\.(test|d)\.ts$/.test(name) ? [file] : []
   })
 
-/** The Vant exports the app uses as values (components and functions), from its imports of 'vant'. */
-function vantImports(): Set<string> {
+/**
+ * What the app uses of Vant as values: the exports it imports from 'vant' (components and functions),
+ * and the modules it names by folder (`import('vant/es/image-preview')`, loaded on first use).
+ */
+function vantImports(): { names: Set<string>; folders: Set<string> } {
   const names = new Set<string>()
+  const folders = new Set<string>()
   for (const file of sourceFiles(SRC)) {
     if (file.includes(`${path.sep}host${path.sep}testing${path.sep}`)) continue
-    for (const [, kind, list = ''] of readFileSync(file, 'utf8').matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'vant'/g)) {
+    const text = readFileSync(file, 'utf8')
+    for (const [, kind, list = ''] of text.matchAll(/import\s+(type\s+)?\{([^}]*)\}\s+from\s+'vant'/g)) {
       if (kind) continue
       for (const part of list.split(',').map((p) => p.trim()))
         if (part && !part.startsWith('type ')) names.add(part.split(/\s+as\s+/)[0] as string)
     }
+    for (const [, folder] of text.matchAll(/['"]vant\/es\/([a-z-]+)(?:\/index(?:\.mjs)?)?['"]/g)) folders.add(folder as string)
   }
-  return names
+  return { names, folders }
 }
 
 /** Vant's own modules reached from the exports it names, and the icon names those that draw icons may use. */
-function iconsDrawnByVant(exports: Set<string>): { modules: Map<string, string>; icons: Set<string> } {
+function iconsDrawnByVant({ names, folders }: ReturnType<typeof vantImports>): { modules: Map<string, string>; icons: Set<string> } {
   const modules = new Map<string, string>()
   const queue: string[] = []
   for (const dir of readdirSync(VANT)) {
@@ -82,7 +88,7 @@ function iconsDrawnByVant(exports: Set<string>): { modules: Map<string, string>;
     if (!existsSync(index)) continue
     const text = readFileSync(index, 'utf8')
     const exported = [...text.matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) => (m[1] as string).split(',').map((p) => p.trim()))
-    if (exported.some((name) => exports.has(name))) queue.push(index)
+    if (folders.has(dir) || exported.some((name) => names.has(name))) queue.push(index)
   }
   while (queue.length) {
     const file = queue.pop() as string
@@ -124,10 +130,13 @@ describe('the icons that ship', () => {
 
   it('cover every icon the Vant components the app uses draw themselves', () => {
     const used = vantImports()
-    expect(used.has('Icon'), 'the app imports from vant').toBe(true)
+    expect(used.names.has('Icon'), 'the app imports from vant').toBe(true)
+    expect(used.folders.has('image-preview'), 'the picture viewer, loaded on first use').toBe(true)
     const { modules, icons } = iconsDrawnByVant(used)
-    // The scan reaches Vant's cell (a field's and a collapse row's arrow) and the toast's ticks.
+    // The scan reaches Vant's cell (a field's and a collapse row's arrow), the toast's ticks and the
+    // picture viewer's close mark.
     expect([...modules.keys()].some((f) => f.endsWith('cell/Cell.mjs'))).toBe(true)
+    expect([...modules.keys()].some((f) => f.endsWith('image-preview/ImagePreview.mjs'))).toBe(true)
     expect([...icons]).toEqual(expect.arrayContaining(['arrow', 'arrow-down', 'cross', 'success', 'fail']))
     expect([...icons].filter((name) => !shipped.has(name)).sort(), 'add these to SHIPPED_ICONS in src/styles/icons.ts').toEqual([])
   })

@@ -8,7 +8,8 @@
 /** Every icon name the app or the Vant components it uses may draw. */
 export const SHIPPED_ICONS = [
   // Drawn by Vant's components: cells and collapse rows (arrow, arrow-<direction>), pop-up and
-  // action-sheet close buttons (cross), fields that clear (clear), toasts (success, fail).
+  // action-sheet close buttons (cross), fields that clear and the picture viewer's close mark (clear),
+  // toasts (success, fail), the viewer's pictures while they load and when they fail (photo, photo-fail).
   'arrow',
   'arrow-down',
   'arrow-left',
@@ -16,6 +17,8 @@ export const SHIPPED_ICONS = [
   'clear',
   'cross',
   'fail',
+  'photo',
+  'photo-fail',
   'success',
   // Drawn by the app's templates.
   'calendar-o',
