@@ -164,14 +164,14 @@ describe('toasts and dialogs of the browser host', () => {
     const second = ui.modal({ title: '升级', content: 'b' })
     const titles = () => Array.from(document.querySelectorAll('.van-dialog__header')).map((e) => e.textContent)
     // The dialog's code loads with the first dialog, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(titles()).toEqual(['登录失效']), { timeout: 10_000 })
+    await vi.waitFor(() => expect(titles()).toEqual(['登录失效']), { timeout: 15_000 })
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     expect(await first).toEqual({ confirm: true })
     await vi.advanceTimersByTimeAsync(50)
     expect(titles()).toContain('升级')
     ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
     expect(await second).toEqual({ confirm: false })
-  })
+  }, 20_000)
 })
 
 describe('a dialog whose code cannot be loaded', () => {
