@@ -184,6 +184,8 @@ function shippedIconsOnly(): Plugin {
   return {
     name: 'quaylo-shipped-icons-only',
     enforce: 'pre',
+    // Unit tests draw no styles; they need not wait for the font to be cut.
+    apply: (_config, env) => env.mode !== 'test',
     async transform(code, id) {
       if (!/\.css(\?|$)/.test(id) || !definesIconFont(code)) return null
       return { code: await shipIcons(code, SHIPPED_ICONS), map: null }
