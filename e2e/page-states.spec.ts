@@ -7,9 +7,11 @@
 import { join } from 'node:path'
 import type { Page, Route } from '@playwright/test'
 import { expect, test, top } from './fixtures'
-import { signedInContext } from './account'
 import { ROOT } from './rig.mjs'
-import { DEMO_PHONE, EMPTY_PAGES, addressOf, collectErrors, fileOf, inspect, pageQueries, pageRoutes, settle } from './pages'
+import { EMPTY_PAGES, addressOf, collectErrors, demoSignedIn, fileOf, inspect, pageRoutes, settle } from './pages'
+
+// The journeys only open pages, as the demo account: those of a worker share its server and its session.
+test.use({ shareServer: true })
 
 interface Stateful {
   /** What the page says for an empty answer. */
@@ -102,8 +104,7 @@ for (const route of pageRoutes()) {
   const stateful = STATEFUL[route.path]
   test(`${route.path} (${route.title || 'no title'}) while slow, empty and failing`, async ({ page, server }) => {
     const errors = collectErrors(page)
-    const token = await signedInContext(page, server, DEMO_PHONE)
-    const queries = await pageQueries(server, token)
+    const { queries } = await demoSignedIn(page, server)
     // A fresh start each time (the same address again would only move within the running app).
     let starts = 0
     const open = async () => {
