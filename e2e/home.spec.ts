@@ -29,8 +29,10 @@ test('home page signed in: weather, banners, recommended classes, customer servi
 
   const banners = await test.step('the banners come from the server', async () => {
     const banners = await server.api('/app/sysTrain/getCarouselMap')
-    await home.locator('.van-swipe-item img').first().waitFor({ state: 'attached' })
-    const srcs = await home.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    // The banner pictures are decorative (their link is the banner itself): found by the strip's class.
+    const pictures = home.locator('.q-home__banner img')
+    await pictures.first().waitFor({ state: 'attached' })
+    const srcs = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(srcs, 'banner images').toEqual(banners.data.map((b: { imgUrl: string }) => b.imgUrl))
     await expect(home.locator('.van-swipe__indicator'), 'one dot per banner').toHaveCount(banners.data.length)
     return banners.data as { imgUrl: string; linkUrl: string }[]
@@ -50,7 +52,7 @@ test('home page signed in: weather, banners, recommended classes, customer servi
 
   await test.step('a banner opens its address in the system browser', async () => {
     const opened = context.waitForEvent('page')
-    await home.locator('.van-swipe-item').first().click()
+    await home.locator('.q-home__banner img').first().click()
     const outside = await opened
     expect(
       banners.map((b) => b.linkUrl),
