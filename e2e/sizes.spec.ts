@@ -101,7 +101,7 @@ for (const viewport of [
       expect(wide, 'nothing runs past the right edge').toBeLessThanOrEqual(0)
       await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '培训办证' }).click()
       await top(page).getByText('学校', { exact: true }).first().click()
-      const sheet = page.locator('.van-popup:visible').last()
+      const sheet = page.getByRole('dialog').filter({ visible: true }).last()
       const box = await sheet.boundingBox()
       expect(box!.x >= column!.x - 1 && box!.x + box!.width <= column!.x + column!.width + 1, 'a sheet opens inside the column').toBe(true)
       await saveScreen(`${viewport.width}-sheet`)

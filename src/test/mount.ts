@@ -93,7 +93,7 @@ export async function mountApp(options: MountOptions = {}) {
     const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
     // The innermost element whose own text is the label.
     const exact = all.filter((el) => el.textContent?.trim() === label)
-    return exact.length ? exact[exact.length - 1] : null
+    return exact.length ? exact[exact.length - 1]! : null
   }
 
   /** Taps the element showing `label` on the top page (or anywhere, with `anywhere`). */

@@ -95,7 +95,7 @@ export async function confirmDate(app: Mounted, values: string[] = []): Promise<
   expect(open, 'an open date picker').toBeTruthy()
   const columns = Array.from(open!.querySelectorAll('.van-picker-column'))
   for (const [i, value] of values.entries()) {
-    const option = Array.from(columns[i].querySelectorAll<HTMLElement>('li')).find((li) => li.textContent?.trim() === value)
+    const option = Array.from(columns[i]!.querySelectorAll<HTMLElement>('li')).find((li) => li.textContent?.trim() === value)
     if (!option) throw new Error(`wheel ${i} has no ${value}`)
     option.click()
     await app.settle()

@@ -4,6 +4,8 @@
 // reported by the client and the rows on screen are still the server's last word.
 
 import { readonly, ref, type Ref } from 'vue'
+import { reportFault } from '@/host/faults'
+import { ApiError } from '@/units/request'
 
 export type LoadStatus = 'loading' | 'empty' | 'error' | 'ready'
 
@@ -27,7 +29,10 @@ export function useLoadState(load: () => Promise<unknown>, isEmpty: () => boolea
     if (!shown) status.value = 'loading'
     try {
       await load()
-    } catch {
+    } catch (err) {
+      // A failed request has been told to the user; anything else is a fault of the load itself,
+      // which shows as a failed load too, and goes to the fault hook instead of vanishing.
+      if (!(err instanceof ApiError)) reportFault(err, 'a page load')
       if (mine === generation && !shown) status.value = 'error'
       return false
     }

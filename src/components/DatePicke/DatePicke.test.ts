@@ -24,7 +24,7 @@ const selection = (w: Picker) => columns(w).map((c) => c.find('.van-picker-colum
 
 async function turn(w: Picker, column: number, value: string) {
   const option = columns(w)
-    [column].findAll('li')
+    [column]!.findAll('li')
     .find((li) => li.text() === value)
   if (!option) throw new Error(`wheel ${column} has no ${value}`)
   await option.trigger('click')
@@ -74,7 +74,7 @@ describe('DatePicke', () => {
     const w = mount(DatePicke)
     await show(w)
     expect(columns(w)).toHaveLength(6)
-    const years = columns(w)[0]
+    const years = columns(w)[0]!
       .findAll('li')
       .map((li) => li.text())
     expect([years[0], years.at(-1)]).toEqual(['1970', '2024'])
@@ -84,11 +84,11 @@ describe('DatePicke', () => {
     const w = place({ val: '2021-05-01 08:30:00', startYear: '2000' })
     await show(w)
     const texts = columns(w).map((c) => c.findAll('li').map((li) => li.text()))
-    expect([texts[0][0], texts[0].at(-1), texts[0].length]).toEqual(['2000', '2099', 100])
+    expect([texts[0]![0], texts[0]!.at(-1), texts[0]!.length]).toEqual(['2000', '2099', 100])
     expect(texts[1]).toHaveLength(12)
-    expect([texts[2][0], texts[2].at(-1), texts[2].length]).toEqual(['01', '31', 31])
-    expect([texts[3][0], texts[3].at(-1)]).toEqual(['00', '23'])
-    expect([texts[4].at(-1), texts[5].at(-1)]).toEqual(['59', '59'])
+    expect([texts[2]![0], texts[2]!.at(-1), texts[2]!.length]).toEqual(['01', '31', 31])
+    expect([texts[3]![0], texts[3]!.at(-1)]).toEqual(['00', '23'])
+    expect([texts[4]!.at(-1), texts[5]!.at(-1)]).toEqual(['59', '59'])
     expect(selection(w)).toEqual(['2021', '05', '01', '08', '30', '00'])
   })
 

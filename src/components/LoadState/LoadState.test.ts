@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
+import { ApiError } from '@/units/request'
 import { usePagedList } from '@/utils/usePagedList'
 import LoadState from './LoadState.vue'
 import ListState from './ListState.vue'
@@ -55,7 +56,7 @@ describe('ListState', () => {
   })
 
   it('a failed first page shows "加载失败"; "重试" loads it and the list shows its rows', async () => {
-    const p = list([new Error('down'), [{ id: 1 }]])
+    const p = list([new ApiError('down', 'transport'), [{ id: 1 }]])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await flushPromises()
@@ -67,7 +68,7 @@ describe('ListState', () => {
   })
 
   it('with rows shown, a failed next page offers a retry below them and keeps them', async () => {
-    const p = list([[{ id: 1 }, { id: 2 }], new Error('down'), [{ id: 3 }]])
+    const p = list([[{ id: 1 }, { id: 2 }], new ApiError('down', 'transport'), [{ id: 3 }]])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await p.loadMore()
@@ -80,7 +81,7 @@ describe('ListState', () => {
   })
 
   it('a failed refresh keeps the rows and shows no failure', async () => {
-    const p = list([[{ id: 1 }], new Error('down')])
+    const p = list([[{ id: 1 }], new ApiError('down', 'transport')])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await p.refresh()

@@ -296,8 +296,9 @@ export function createWebHost(options: WebHostOptions): Host {
           description: 'Quaylo 申请获得你的公开信息（昵称、头像）',
           items: accounts.map((a) => ({ name: a.nickname, subname: '使用该微信账号授权' })),
         })
-        if (index < 0) throw new Error('login:fail cancel')
-        return devCall('/dev/wechat/authorize', { openid: accounts[index].openid })
+        const account = accounts[index]
+        if (!account) throw new Error('login:fail cancel')
+        return devCall('/dev/wechat/authorize', { openid: account.openid })
       },
       async alipay({ authInfo }): Promise<AlipayAuthAnswer> {
         try {
@@ -310,7 +311,7 @@ export function createWebHost(options: WebHostOptions): Host {
           if (index < 0) return { code: 200, data: { resultCode: 6001 } }
           const data = await devCall<{ alipayOpenId: string; authCode: string }>('/dev/alipay/authorize', {
             authInfo,
-            alipayOpenId: accounts[index].alipayOpenId,
+            alipayOpenId: accounts[index]?.alipayOpenId,
           })
           return { code: 200, data: { resultCode: 200, alipayOpenId: data.alipayOpenId, authCode: data.authCode } }
         } catch {

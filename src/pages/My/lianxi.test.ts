@@ -127,6 +127,33 @@ describe('conversation', () => {
     expect(app.calls('findMsgPage')).toHaveLength(1)
   })
 
+  it('shows the loading look until the history arrives, and "暂无数据" when it holds none', async () => {
+    let answer: (reply: unknown) => void = () => undefined
+    const held = new Promise((resolve) => (answer = resolve))
+    const app = await conversation({ findMsgPage: () => held })
+    expect(app.top()!.querySelector('.van-skeleton'), 'the loading look while the history is awaited').not.toBeNull()
+    expect(app.top()!.querySelector('.q-load-more'), 'no indicator before the first page').toBeNull()
+    answer({ code: 200, data: { records: [] } })
+    await app.settle()
+    expect(app.top()!.querySelector('.van-skeleton')).toBeNull()
+    expect(app.text()).toContain('暂无数据')
+  })
+
+  it('a history that failed says "加载失败"; "重试" asks for its first page again and shows it', async () => {
+    const replies: unknown[] = [
+      { code: 500, message: '服务繁忙' },
+      { code: 200, data: { records: newestFirst(2) } },
+    ]
+    const app = await conversation({ findMsgPage: () => replies.shift() })
+    expect(app.text()).toContain('加载失败')
+    expect(bubbles(app)).toEqual([])
+    await tapShown(app, '重试')
+    expect(app.text()).not.toContain('加载失败')
+    expect(bubbles(app)).toEqual(['< 公司消息1', '> 我的消息2'])
+    expect(app.calls('findMsgPage').map((c) => c.query.pageNum)).toEqual(['1', '1'])
+    expect(readText(app.top()!.querySelector('.q-load-more')!)).toBe('没有更多了')
+  })
+
   it('a history of exactly 20 is not finished; at the top page 2 comes, empty, and ends it', async () => {
     let release = (): void => undefined
     const app = await conversation({

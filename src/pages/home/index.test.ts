@@ -71,7 +71,7 @@ describe('home page with a stored token', () => {
   it('shows the weather, the class count, banners and two recommended classes', async () => {
     const app = await open({ storage: { token: 'tok-1' } })
     expect(header(app)).toBe('上海市 | 多云 18°C | 42条培训班型，等你来搜...')
-    expect(app.calls('recommendTrain')[0].query).toEqual({ sum: '2' })
+    expect(app.calls('recommendTrain')[0]!.query).toEqual({ sum: '2' })
     expect(app.calls('userInfo')).toHaveLength(1)
     expect(app.store.state.userInfo.nickName).toBe('老王')
     expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
@@ -278,7 +278,7 @@ describe('home page entries', () => {
 describe('banners', () => {
   it('a banner opens its web address in the system browser', async () => {
     const app = await open()
-    banners(app)[0].click()
+    banners(app)[0]!.click()
     await app.settle()
     expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/activity/deposit'])
     expect(app.stack()).toEqual(['pages/home/index'])
@@ -286,7 +286,7 @@ describe('banners', () => {
 
   it('an address that is not a web address is refused with a message', async () => {
     const app = await open()
-    banners(app)[1].click()
+    banners(app)[1]!.click()
     await app.settle()
     expect(app.host.openedUrls).toEqual([])
     expect(app.host.lastToast()).toBe('链接地址无效')
@@ -323,8 +323,8 @@ describe('customer service', () => {
     const [entry] = named('联系客服')
     const [close] = named('关闭客服')
     expect([named('联系客服').length, named('关闭客服').length]).toEqual([1, 1])
-    expect(entry.contains(close) || close.contains(entry)).toBe(false)
+    expect(entry!.contains(close!) || close!.contains(entry!)).toBe(false)
     // no control around both, read as one "联系客服 关闭客服"
-    expect(controls.filter((c) => c !== entry && c.contains(entry))).toEqual([])
+    expect(controls.filter((c) => c !== entry && c.contains(entry!))).toEqual([])
   })
 })

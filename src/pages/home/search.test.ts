@@ -86,9 +86,9 @@ describe('class search', () => {
     await app.type('请输入搜索内容', '  三副 ')
     await app.tap('搜索')
     const [call] = app.calls('trainSearch')
-    expect(call.method).toBe('POST')
-    expect(call.query).toEqual({ title: '三副', startTime: '', pageNum: '1', pageSize: '50' })
-    expect(call.body).toEqual({})
+    expect(call!.method).toBe('POST')
+    expect(call!.query).toEqual({ title: '三副', startTime: '', pageNum: '1', pageSize: '50' })
+    expect(call!.body).toEqual({})
     expect(titles(app)).toEqual(['三副适任培训1', '三副适任培训2', '三副适任培训3', '三副适任培训4'])
   })
 

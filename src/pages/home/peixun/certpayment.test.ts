@@ -42,7 +42,7 @@ describe('certificate payment', () => {
     expect(app.top()!.querySelector('.q-cpay__title')!.textContent).toBe('海船船员健康证明换发')
     expect(lines(app)).toEqual(['金额￥260.50', '共需支付￥260.50'])
     await app.tap('确认支付')
-    expect(app.calls('orderAliPay')[0].query).toEqual({ id: '77' })
+    expect(app.calls('orderAliPay')[0]!.query).toEqual({ id: '77' })
     await app.wait(800)
     expect(app.host.pages.top!.path).toBe('pages/home/paymentSuccess')
     expect(app.host.pages.top!.query).toEqual({ id: '77' })
@@ -52,7 +52,7 @@ describe('certificate payment', () => {
     const app = await open('?orderid=77')
     await app.tap('微信支付')
     await app.tap('确认支付')
-    expect(app.calls('orderWxPay')[0].query).toEqual({ id: '77' })
+    expect(app.calls('orderWxPay')[0]!.query).toEqual({ id: '77' })
     await app.wait(800)
   })
 

@@ -16,7 +16,7 @@ async function open(answer: unknown = { code: 200, data: college() }) {
 describe('college page', () => {
   it('loads the college by id and shows its banner, name, address and introduction', async () => {
     const app = await open()
-    expect(app.calls('particularsSysSchool')[0].query).toEqual({ id: '3' })
+    expect(app.calls('particularsSysSchool')[0]!.query).toEqual({ id: '3' })
     const text = app.text()
     for (const part of [
       '青港海员培训学校',

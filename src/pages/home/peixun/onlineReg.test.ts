@@ -72,16 +72,16 @@ describe('training home', () => {
   it('opens on page 1 of 20 with no filter: the filter in the body, the paging in the query', async () => {
     const app = await open()
     const [call] = app.calls('onlineRegistration')
-    expect(call.method).toBe('POST')
-    expect(call.queryText).toBe('pageNum=1&pageSize=20')
-    expect(call.body).toEqual({ location: 0, schoolId: 0, startTime: '', trainTypeId: 0 })
+    expect(call!.method).toBe('POST')
+    expect(call!.queryText).toBe('pageNum=1&pageSize=20')
+    expect(call!.body).toEqual({ location: 0, schoolId: 0, startTime: '', trainTypeId: 0 })
     expect(app.text()).toContain('培训分类')
     expect(app.text()).toContain('所在地区')
     expect(app.text()).toContain('开课时间')
     expect(titles(app)).toEqual(['船员基本安全培训（Z01）1期', '船员基本安全培训（Z01）2期'])
     const second = app.top()!.querySelectorAll('.q-recom')[1]
-    expect(second.textContent).toContain('已满员')
-    expect(second.textContent).toContain('大连市凌海路1号')
+    expect(second!.textContent).toContain('已满员')
+    expect(second!.textContent).toContain('大连市凌海路1号')
   })
 
   it('a class opens its arrangement page by id', async () => {
@@ -120,8 +120,8 @@ describe('training home', () => {
     const app = await open()
     await app.tap('开课时间')
     const years = document.querySelectorAll('.van-picker-column')[0]
-    expect(years.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
-    const july = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find(
+    expect(years!.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
+    const july = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column')[1]!.querySelectorAll('li')).find(
       (li) => li.textContent === '07',
     )!
     july.click()

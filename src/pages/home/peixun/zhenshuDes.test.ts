@@ -116,7 +116,7 @@ describe('certificate order', () => {
     await app.type('如有其他要求请输入', '加急')
     await app.tap('提交')
     expect(app.calls('certificateHandling')).toHaveLength(1)
-    expect(app.calls('certificateHandling')[0].body).toEqual({
+    expect(app.calls('certificateHandling')[0]!.body).toEqual({
       certificateId: 4,
       certName: '海船船员健康证明换发',
       name: '陈海生',
@@ -158,7 +158,7 @@ describe('certificate order', () => {
     await app.tap('保存')
     expect(app.store.state.address).toEqual({ contacts: '陈太太', contactNumber: '13612345678', address: '上海市 浦东新区 东方路1217号' })
     await app.tap('提交')
-    expect(app.calls('certificateHandling')[0].body).toMatchObject({
+    expect(app.calls('certificateHandling')[0]!.body).toMatchObject({
       name: '陈海生',
       passWord: '- Sea 25 ',
       contacts: '陈太太',

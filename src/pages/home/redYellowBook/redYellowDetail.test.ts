@@ -45,8 +45,8 @@ describe('red/yellow book detail', () => {
     expect(app.top()!.querySelector('.q-rybd__title')!.textContent).toBe(PLACE.title)
     expect(app.top()!.querySelector('.q-rybd__org')!.textContent!.trim()).toBe(PLACE.organizationName)
     expect(app.top()!.querySelector('.q-rybd__logo')!.getAttribute('src')).toBe(PLACE.imgUrl)
-    expect(app.top()!.querySelector('.q-rybd__cover')!.getAttribute('src')).toBe(PLACE.backgroundImg)
-    expect(app.top()!.querySelector('.q-rybd__map')!.textContent).toBe(`${PLACE.site}地图`)
+    expect(app.top()!.querySelector('.q-tjd__cover')!.getAttribute('src')).toBe(PLACE.backgroundImg)
+    expect(app.top()!.querySelector('.q-addr__map')!.textContent).toBe(`${PLACE.site}地图`)
     expect(sections(app)).toEqual([
       ['机构机制', PLACE.organizationMechanism],
       ['主检医生', PLACE.attendingPhysician],

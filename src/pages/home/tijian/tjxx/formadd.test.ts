@@ -93,7 +93,7 @@ describe('examination booking form', () => {
       [' 13800138000 ', '13800138000'],
       ['138 0013 8000', '13800138000'],
     ]) {
-      const phone = await app.type('请输入手机号', pasted)
+      const phone = await app.type('请输入手机号', pasted!)
       expect(phone.value, pasted).toBe(digits)
     }
     await app.type('请输入身份证号', ' 310101199001011234 ')

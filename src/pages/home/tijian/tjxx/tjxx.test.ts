@@ -55,7 +55,7 @@ describe('package detail', () => {
     expect(app.top()!.querySelector('.q-tjxx__hospital')!.textContent!.trim()).toBe('青岛黄海医院')
     expect(app.top()!.querySelector('.q-tjxx__logo')!.getAttribute('src')).toBe('https://img.example/logo8.png')
     expect(app.top()!.querySelector('.q-tjd__cover')!.getAttribute('src')).toBe(PKG.backgroundImg)
-    expect(app.top()!.querySelector('.q-tjd__map')!.textContent).toBe(`${PKG.site}地图`)
+    expect(app.top()!.querySelector('.q-addr__map')!.textContent).toBe(`${PKG.site}地图`)
     expect(sections(app)).toEqual([
       ['费用说明', PKG.priceExplain],
       ['体检时间', formatTime(PKG.healthTime)],
