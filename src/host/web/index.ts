@@ -1,9 +1,8 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
 import { defineAsyncComponent } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
@@ -47,6 +46,36 @@ function nameImagePreview(): void {
     const pictures = viewer.querySelectorAll<HTMLImageElement>('img')
     pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
   })
+}
+
+/**
+ * Vant's dialog (and its buttons' styles) loads with the first dialog, off the start-up path. Should
+ * its code not arrive (the link gone before the app was kept for offline use), the browser's own box
+ * asks the same question: a dialog is never lost.
+ */
+async function dialog(options: { title?: string; content?: string; showCancel: boolean; confirmText: string; cancelText: string }) {
+  let show: (typeof import('vant'))['showDialog']
+  try {
+    ;[{ showDialog: show }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  } catch {
+    const text = [options.title, options.content].filter(Boolean).join('\n\n')
+    if (!options.showCancel) {
+      window.alert(text)
+      return { confirm: true }
+    }
+    return { confirm: window.confirm(text) }
+  }
+  return show({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel,
+    confirmButtonText: options.confirmText,
+    cancelButtonText: options.cancelText,
+    confirmButtonColor: 'var(--q-brand-text)',
+  }).then(
+    () => ({ confirm: true }),
+    () => ({ confirm: false }),
+  )
 }
 
 allowMultipleToast()
@@ -148,19 +177,7 @@ const ui: Host['ui'] = {
     current = null
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const answer = dialogs.then(() =>
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--q-brand-text)',
-      }).then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      ),
-    )
+    const answer = dialogs.then(() => dialog({ title, content, showCancel, confirmText, cancelText }))
     dialogs = answer
     return answer
   },
