@@ -4,6 +4,7 @@ import { PageStack } from '../stack'
 import { parseQuery } from '@/units/router'
 import { addressText, attachAddressBar, deepLinkFromLocation } from './address'
 import { createWebHost, storage } from './index'
+import { buttonShowing } from '@/test/controls'
 
 describe('device storage', () => {
   afterEach(() => localStorage.clear())
@@ -165,11 +166,11 @@ describe('toasts and dialogs of the browser host', () => {
     const titles = () => Array.from(document.querySelectorAll('.van-dialog__header')).map((e) => e.textContent)
     // The dialog's code loads with the first dialog, which takes a while on a busy machine.
     await vi.waitFor(() => expect(titles()).toEqual(['登录失效']), { timeout: 15_000 })
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    buttonShowing(document, '确定')!.click()
     expect(await first).toEqual({ confirm: true })
     await vi.advanceTimersByTimeAsync(50)
     expect(titles()).toContain('升级')
-    ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
+    buttonShowing(document, '取消')!.click()
     expect(await second).toEqual({ confirm: false })
   }, 20_000)
 })
