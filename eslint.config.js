@@ -12,24 +12,26 @@ import globals from 'globals'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
-const TESTS = ['**/*.test.ts', 'src/test/**', 'server/test/**', 'server/core/testkit.ts', 'src/host/testing/**']
+export const TESTS = ['**/*.test.ts', 'src/test/**', 'server/test/**', 'src/host/testing/**']
 
 /**
  * The layers of the app, highest first. A module may import from its own layer and the layers below
- * it, never from one above: a page may use features, components, the store, helpers, units and the
- * host; the host knows none of them. `src/config.ts` is a leaf every layer may read.
+ * it, never from one above: a page may use features, components, the store, helpers, units, the
+ * session and the host; the host knows none of them. `src/config.ts` is a leaf every layer may read.
  */
-const LAYERS = [
+export const LAYERS = [
   { name: 'pages', path: 'src/pages' },
   { name: 'features', path: 'src/features' },
   { name: 'components', path: 'src/components' },
   { name: 'store', path: 'src/store' },
   { name: 'utils', path: 'src/utils' },
   { name: 'units', path: 'src/units' },
+  // The one owner of the sign-in token: the request unit reads it, it keeps it through the host.
+  { name: 'session', path: 'src/session.ts' },
   { name: 'host', path: 'src/host' },
 ]
 // The frame (start-up, root component, shell, app lifecycle) sits above every layer.
-const FRAME = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app', 'src/shell']
+export const FRAME = ['src/main.ts', 'src/bootstrap.ts', 'src/App.vue', 'src/app', 'src/shell']
 
 /** @type {NonNullable<import('eslint-plugin-import-x/rules/no-restricted-paths').Options['zones']>} */
 const layerZones = LAYERS.flatMap((layer, i) => {
@@ -46,7 +48,7 @@ const layerZones = LAYERS.flatMap((layer, i) => {
   ]
 })
 
-const boundaryZones = [
+export const boundaryZones = [
   { target: 'src', from: ['server', 'bench', 'e2e', 'tools'], message: 'the app may not import the server or the tooling' },
   { target: 'server', from: ['src', 'e2e', 'bench', 'tools'], message: 'the server may not import the app or the tooling' },
   {

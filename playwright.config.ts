@@ -1,7 +1,7 @@
 // Browser journeys (e2e/*.spec.ts) on the built app, in Debian's Chromium: found on PATH or in
 // CHROMIUM_PATH, never downloaded. Each journey has its own stand-in server (see e2e/fixtures.ts),
-// so journeys run in parallel workers.
-import { cpus } from 'node:os'
+// so journeys run in parallel workers; the server is compiled once per run (e2e/global-setup.ts).
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium } from './tools/chromium.mjs'
 import { PHONE } from './e2e/rig.mjs'
@@ -11,8 +11,8 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: 'test-results',
   fullyParallel: true,
-  // Each worker drives a Chromium and a stand-in server; the machine is shared, so stay modest.
-  workers: Math.min(4, Math.max(1, Math.floor(cpus().length / 2))),
+  globalSetup: './e2e/global-setup.ts',
+  workers: workers(),
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 60_000,
@@ -33,3 +33,14 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
 })
+
+/**
+ * Each worker drives a Chromium and a stand-in server, and spends much of a journey waiting on
+ * them: all cores but two (left to the browsers' own processes and the system), six at most, two
+ * at least. E2E_WORKERS sets the number (e.g. fewer on a machine busy with other work).
+ */
+function workers(): number {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked > 0) return asked
+  return Math.min(6, Math.max(2, availableParallelism() - 2))
+}

@@ -6,8 +6,10 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { expect, test, top } from './fixtures'
-import { signedInContext } from './account'
-import { DEMO_PHONE, addressOf, pageQueries, pageRoutes, settle } from './pages'
+import { addressOf, demoSignedIn, pageRoutes, settle } from './pages'
+
+// The journeys only open pages, as the demo account: those of a worker share its server and its session.
+test.use({ shareServer: true })
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
@@ -25,8 +27,7 @@ interface Violation {
 
 for (const route of pageRoutes()) {
   test(`${route.path} (${route.title || 'no title'}) passes the accessibility checks`, async ({ page, server }) => {
-    const token = await signedInContext(page, server, DEMO_PHONE)
-    const queries = await pageQueries(server, token)
+    const { queries } = await demoSignedIn(page, server)
 
     await test.step('open the page', async () => {
       await page.goto(addressOf(route.path, queries))

@@ -19,7 +19,7 @@ test('crew authentication with a demo identity, then certificates by kind', asyn
     await top(page).getByText('立享提前半年证书到期提醒服务').waitFor()
     await top(page).getByRole('button', { name: '开启证书管理' }).click()
     // The pop-up is drawn over the page, outside it.
-    const ask = page.locator('.van-popup:visible').filter({ hasText: '稍后开启证书管理' })
+    const ask = page.getByRole('dialog').filter({ visible: true, hasText: '稍后开启证书管理' })
     await ask.waitFor()
     await ask.getByRole('button', { name: '确定' }).click()
     await waitForRoute(page, 'pages/resume/user/iBook/adduser')

@@ -6,15 +6,16 @@
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test, top } from './fixtures'
-import { signedInContext } from './account'
 import { ROOT } from './rig.mjs'
-import { DEMO_PHONE, EMPTY_PAGES, addressOf, coveredAtEnd, collectErrors, fileOf, inspect, pageQueries, pageRoutes, settle } from './pages'
+import { EMPTY_PAGES, addressOf, coveredAtEnd, collectErrors, demoSignedIn, fileOf, inspect, pageRoutes, settle } from './pages'
+
+// The journeys only open pages, as the demo account: those of a worker share its server and its session.
+test.use({ shareServer: true })
 
 for (const route of pageRoutes()) {
   test(`${route.path} (${route.title || 'no title'}) at phone width`, async ({ page, server }) => {
     const errors = collectErrors(page)
-    const token = await signedInContext(page, server, DEMO_PHONE)
-    const queries = await pageQueries(server, token)
+    const { queries } = await demoSignedIn(page, server)
 
     await test.step('open the page', async () => {
       await page.goto(addressOf(route.path, queries))

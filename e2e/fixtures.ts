@@ -1,5 +1,5 @@
-// The journeys' fixtures: every test gets its own stand-in server (free port, fresh data folder)
-// and a fresh phone-sized context whose outside addresses answer with stand-in pages. After a
+// The journeys' fixtures: every test gets its own stand-in server (free port, fresh data folder;
+// journeys that only look share their worker's, see `shareServer`) and a fresh phone-sized context whose outside addresses answer with stand-in pages. After a
 // passing journey its last screen is kept in e2e/.artifacts/<file>.png; a failing one leaves
 // <file>-failed.png there, the server's log attached, and Playwright's trace and screenshot in
 // test-results/.
@@ -23,6 +23,12 @@ function artifact(testInfo: TestInfo, suffix?: string): string {
 export interface JourneyFixtures {
   /** Settings for this journey's stand-in server, e.g. `test.use({ serverEnv: { APP_VERSION: '1.3.0' } })`. */
   serverEnv: Record<string, string>
+  /**
+   * `test.use({ shareServer: true })`: the journeys of the file use their worker's one stand-in server
+   * instead of a fresh one each. Only for journeys that write nothing another one reads (those that
+   * open pages and check how they stand, each with a session of its own), and only with no serverEnv.
+   */
+  shareServer: boolean
   /** The journey's own stand-in server: `url`, `api(path, init)`, `smsCode(phone)`, `log()`. */
   server: StandInServer
   /** Saves the current screen as e2e/.artifacts/<file>-<suffix>.png. */
@@ -33,18 +39,39 @@ export interface JourneyFixtures {
   foreground: () => Promise<void>
 }
 
-export const test = base.extend<JourneyFixtures>({
-  serverEnv: [{}, { option: true }],
+interface WorkerFixtures {
+  /** The worker's stand-in server for the journeys that share one; started when one first asks. */
+  workerServer: () => Promise<StandInServer>
+}
 
-  server: async ({ serverEnv }, use, testInfo) => {
-    const server = await startServer(serverEnv)
+// Compiled once per run by ./global-setup.ts.
+const start = (env: Record<string, string>) => startServer(env, { compiled: process.env.QUAYLO_COMPILED_SERVER })
+
+export const test = base.extend<JourneyFixtures, WorkerFixtures>({
+  serverEnv: [{}, { option: true }],
+  shareServer: [false, { option: true }],
+
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
+    async ({}, use) => {
+      let shared: Promise<StandInServer> | undefined
+      await use(() => (shared ??= start({})))
+      if (shared) await (await shared).stop()
+    },
+    { scope: 'worker' },
+  ],
+
+  server: async ({ serverEnv, shareServer, workerServer }, use, testInfo) => {
+    if (shareServer && Object.keys(serverEnv).length > 0) throw new Error('a shared stand-in server takes no serverEnv')
+    const server = shareServer ? await workerServer() : await start(serverEnv)
+    const logFrom = server.log().length
     try {
       await use(server)
     } finally {
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('server log', { body: server.log(), contentType: 'text/plain' })
+        await testInfo.attach('server log', { body: server.log().slice(shareServer ? logFrom : 0), contentType: 'text/plain' })
       }
-      await server.stop()
+      if (!shareServer) await server.stop()
     }
   },
 
@@ -99,6 +126,13 @@ export const test = base.extend<JourneyFixtures>({
     await use(() => setVisibility(page, 'visible'))
   },
 })
+
+/**
+ * The toasts on screen: the app announces each one as a live region, `alert` for a failure and
+ * `status` for the rest. `includeHidden` also finds the texts of toasts already gone.
+ */
+export const toasts = (page: Page, options: { includeHidden?: boolean } = {}) =>
+  page.getByRole('alert', options).or(page.getByRole('status', options))
 
 /** The section of the page on top of the stack (the only visible one). */
 export const top = (page: Page) => page.locator('section.q-page:visible')

@@ -3,7 +3,7 @@
 // typed: the resume editors, the feedback form, the job application, the favourite and the
 // examination booking.
 import type { Page } from '@playwright/test'
-import { expect, test, top } from './fixtures'
+import { expect, test, toasts, top } from './fixtures'
 import { signedInContext, waitForRoute } from './account'
 import { serverJobs } from './recruit'
 import { picture, pickPictures, settled, titleButton } from './resume'
@@ -21,8 +21,8 @@ async function gatewayFails(page: Page, operation: string) {
 /** The failure toast shows; no toast says "成功"; the page is still the one that sent. */
 async function failedOn(page: Page, route: string) {
   // the toast before it may still be fading out beside it
-  await expect(page.locator('.van-toast').getByText('服务器内部错误', { exact: true }).last(), 'the failure is told').toBeVisible()
-  await expect(page.locator('.van-toast').getByText(/成功/), 'no success is told').toHaveCount(0)
+  await expect(toasts(page).getByText('服务器内部错误', { exact: true }).last(), 'the failure is told').toBeVisible()
+  await expect(toasts(page, { includeHidden: true }).getByText(/成功/), 'no success is told').toHaveCount(0)
   await expect(top(page), 'no navigation').toHaveAttribute('data-route', route)
 }
 
@@ -43,7 +43,7 @@ test('writes answered by a gateway page fail, and every form keeps what was type
     await failedOn(page, route)
     await expect(editor.getByRole('button', { name: '上传图片' }), 'no picture was taken').toBeVisible()
     await page.unroute('**/app/**/uploadImg*')
-    await page.locator('.van-toast').getByText('服务器内部错误', { exact: true }).waitFor({ state: 'hidden' })
+    await toasts(page).getByText('服务器内部错误', { exact: true }).waitFor({ state: 'hidden' })
     const uploaded = page.waitForResponse((r) => r.url().includes('/app/resume/uploadImg'))
     await pickPictures(page, editor.getByRole('button', { name: '上传图片' }), [picture('logo.png')])
     await uploaded
@@ -98,7 +98,7 @@ test('writes answered by a gateway page fail, and every form keeps what was type
     await failedOn(page, route)
     await expect(detail.getByRole('button', { name: '收藏', exact: true }), 'the star stays off').toBeVisible()
 
-    await page.locator('.van-toast').getByText('服务器内部错误', { exact: true }).waitFor({ state: 'hidden' })
+    await toasts(page).getByText('服务器内部错误', { exact: true }).waitFor({ state: 'hidden' })
     const { sent: application } = await gatewayFails(page, 'sendResume')
     await detail.getByRole('button', { name: '投递简历' }).click()
     await application

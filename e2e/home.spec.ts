@@ -9,6 +9,9 @@ const PHONE = '13812345678'
 test('home page signed in: weather, banners, recommended classes, customer service', async ({ page, context, server, saveScreen }) => {
   const home = pageOf(page, 'pages/home/index')
 
+  // The app's timers run on Playwright's clock (at the real pace until a step moves it on).
+  await page.clock.install()
+
   await test.step('sign in through the API and keep the token where the app reads it', async () => {
     const token = await signIn(server, PHONE)
     await page.goto('/')
@@ -26,8 +29,10 @@ test('home page signed in: weather, banners, recommended classes, customer servi
 
   const banners = await test.step('the banners come from the server', async () => {
     const banners = await server.api('/app/sysTrain/getCarouselMap')
-    await home.locator('.van-swipe-item img').first().waitFor({ state: 'attached' })
-    const srcs = await home.locator('.van-swipe-item img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
+    // The banner pictures are decorative (their link is the banner itself): found by the strip's class.
+    const pictures = home.locator('.q-home__banner img')
+    await pictures.first().waitFor({ state: 'attached' })
+    const srcs = await pictures.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))
     expect(srcs, 'banner images').toEqual(banners.data.map((b: { imgUrl: string }) => b.imgUrl))
     await expect(home.locator('.van-swipe__indicator'), 'one dot per banner').toHaveCount(banners.data.length)
     return banners.data as { imgUrl: string; linkUrl: string }[]
@@ -47,7 +52,7 @@ test('home page signed in: weather, banners, recommended classes, customer servi
 
   await test.step('a banner opens its address in the system browser', async () => {
     const opened = context.waitForEvent('page')
-    await home.locator('.van-swipe-item').first().click()
+    await home.locator('.q-home__banner img').first().click()
     const outside = await opened
     expect(
       banners.map((b) => b.linkUrl),
@@ -57,29 +62,31 @@ test('home page signed in: weather, banners, recommended classes, customer servi
   })
 
   await test.step('the strip moves on by itself every 2000 ms, sliding for 500 ms', async () => {
-    const strip = await home.locator('.q-home__banner').evaluate(
-      (root) =>
-        new Promise<{ interval: number; slide: string }>((resolve, reject) => {
-          const active = () =>
-            [...root.querySelectorAll('.van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
-          const moves: number[] = []
-          let last = active()
-          const watcher = new MutationObserver(() => {
-            const now = active()
-            if (now === last) return
-            last = now
-            moves.push(performance.now())
-            if (moves.length < 2) return
-            watcher.disconnect()
-            clearTimeout(guard)
-            const track = root.querySelector('.van-swipe__track')
-            resolve({ interval: moves[1] - moves[0], slide: track ? getComputedStyle(track).transitionDuration : '' })
-          })
-          watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
-          const guard = setTimeout(() => reject(new Error('the banner strip did not move by itself')), 8000)
-        }),
-    )
-    // A busy machine can only delay a timer, so the upper bound is loose.
+    // The app's clock is moved on instead of waiting for the strip: two moves are watched for.
+    const watching = await home.locator('.q-home__banner').evaluateHandle((root) => {
+      const active = () =>
+        [...root.querySelectorAll('.van-swipe__indicator')].findIndex((d) => d.classList.contains('van-swipe__indicator--active'))
+      const done = new Promise<{ interval: number; slide: string }>((resolve, reject) => {
+        const moves: number[] = []
+        let last = active()
+        const watcher = new MutationObserver(() => {
+          const now = active()
+          if (now === last) return
+          last = now
+          moves.push(performance.now())
+          if (moves.length < 2) return
+          watcher.disconnect()
+          clearTimeout(guard)
+          const track = root.querySelector('.van-swipe__track')
+          resolve({ interval: moves[1] - moves[0], slide: track ? getComputedStyle(track).transitionDuration : '' })
+        })
+        watcher.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] })
+        const guard = setTimeout(() => reject(new Error('the banner strip did not move by itself')), 8000)
+      })
+      return { done }
+    })
+    await page.clock.runFor(8100)
+    const strip = await watching.evaluate((w) => w.done)
     expect(strip.interval, 'ms between slides').toBeGreaterThan(1700)
     expect(strip.interval, 'ms between slides').toBeLessThan(4500)
     expect(strip.slide, 'slide transition').toBe('0.5s')

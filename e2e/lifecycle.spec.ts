@@ -2,6 +2,7 @@
 // foreground never adds a second one; after quitting, coming back runs nothing until "重新打开";
 // an address typed into the bar of the running app opens its page above the current one.
 import { expect, test, top } from './fixtures'
+import { trackNetwork } from './account'
 
 test.use({ serverEnv: { APP_VERSION: '1.3.0', APP_URL: 'https://www.quaylo.example/download/quaylo-1.3.0.apk' } })
 
@@ -10,7 +11,7 @@ test('one update dialog, nothing after quitting, a typed address opens above', a
   page.on('request', (r) => {
     if (r.url().includes('/app/appNewVersion/checkForUpdates')) checks.push(r.url())
   })
-  const dialogs = () => page.locator('.van-dialog:visible')
+  const dialogs = () => page.getByRole('dialog')
 
   await test.step('the update dialog shows once', async () => {
     await page.goto('/')
@@ -18,11 +19,13 @@ test('one update dialog, nothing after quitting, a typed address opens above', a
   })
 
   await test.step('returning to the foreground while it waits adds no second dialog', async () => {
+    const network = trackNetwork(page)
     for (let i = 0; i < 3; i++) {
       await background()
       await foreground()
     }
-    await page.waitForTimeout(700)
+    // What coming back starts, it starts at once: wait until the app has asked all it would.
+    await network.quiet()
     await expect(dialogs(), 'one dialog on screen').toHaveCount(1)
     expect(checks.length, 'update checks sent').toBe(1)
   })
@@ -30,9 +33,10 @@ test('one update dialog, nothing after quitting, a typed address opens above', a
   await test.step('cancel quits; coming back to the foreground runs nothing', async () => {
     await page.getByRole('button', { name: '取消' }).click()
     await page.getByText('Quaylo 已退出').waitFor()
+    const network = trackNetwork(page)
     await background()
     await foreground()
-    await page.waitForTimeout(700)
+    await network.quiet()
     expect(checks.length, 'no check after quitting').toBe(1)
     await expect(dialogs(), 'no dialog after quitting').toHaveCount(0)
     await expect(page.getByText('Quaylo 已退出'), 'still closed').toBeVisible()

@@ -30,14 +30,18 @@ test('score and certificate look-ups', async ({ page, saveScreen }) => {
   await test.step('the demo number: training examinations, then competency examinations', async () => {
     await score.getByPlaceholder('请输入身份证号').fill(ID)
     await score.getByRole('button', { name: '查询', exact: true }).click()
-    const failed = score.locator('.van-collapse-item', { hasText: '3101202107090208' })
+    // Each examination is a row that opens (a button that says whether it is expanded) on its subjects.
+    const exams = score.getByRole('button', { expanded: false }).or(score.getByRole('button', { expanded: true }))
+    const failed = exams.filter({ hasText: '3101202107090208' })
     await failed.getByText('不合格').waitFor()
-    await score.locator('.van-collapse-item', { hasText: '3101202105180037' }).getByText('合格', { exact: true }).waitFor()
-    await failed.locator('.van-cell').click()
-    await failed.locator('.q-lookup__subject', { hasText: '高级消防理论' }).locator('.q-bad').waitFor()
+    await exams.filter({ hasText: '3101202105180037' }).getByText('合格', { exact: true }).waitFor()
+    await failed.click()
+    await expect(failed, 'the failed examination opened').toHaveAttribute('aria-expanded', 'true')
+    // Only the opened examination shows its subjects.
+    await score.getByRole('listitem').filter({ hasText: '高级消防理论' }).locator('.q-bad').waitFor()
     await score.getByText('适任考试成绩').click()
-    await score.locator('.van-collapse-item', { hasText: '3101202203260512' }).waitFor()
-    await expect(score.locator('.van-collapse-item'), 'three competency examinations').toHaveCount(3)
+    await exams.filter({ hasText: '3101202203260512' }).waitFor()
+    await expect(exams, 'three competency examinations').toHaveCount(3)
     await saveScreen('scores')
   })
 

@@ -4,8 +4,10 @@
 import { join } from 'node:path'
 import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
-import { signedInContext } from './account'
-import { DEMO_PHONE, addressOf, collectErrors, fileOf, pageQueries, pageRoutes, settle } from './pages'
+import { addressOf, collectErrors, demoSignedIn, fileOf, followRequests, loadingGone, pageRoutes } from './pages'
+
+// The journeys only open pages, as the demo account: those of a worker share its server and its session.
+test.use({ shareServer: true })
 
 const envelope = (rest: Record<string, unknown>) => JSON.stringify({ code: 200, message: '成功', ...rest })
 
@@ -55,8 +57,10 @@ const MALFORMED: ReadonlyArray<{ name: string; body: string; contentType?: strin
 for (const route of pageRoutes()) {
   test(`${route.path} survives malformed replies`, async ({ page, server }) => {
     const errors = collectErrors(page)
-    const token = await signedInContext(page, server, DEMO_PHONE)
-    const address = addressOf(route.path, await pageQueries(server, token))
+    // The app's timers run on Playwright's clock, at the real pace until a step moves it on.
+    await page.clock.install()
+    const address = addressOf(route.path, (await demoSignedIn(page, server)).queries)
+    const requests = followRequests(page)
 
     for (const reply of MALFORMED) {
       await test.step(reply.name, async () => {
@@ -65,10 +69,14 @@ for (const route of pageRoutes()) {
           r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
         )
         // A fresh start of the app on the page each time (the address stays, so reload).
-        if (page.url().endsWith(address)) await page.reload()
-        else await page.goto(address)
+        // Every request is awaited below, so the load event is not.
+        if (page.url().endsWith(address)) await page.reload({ waitUntil: 'domcontentloaded' })
+        else await page.goto(address, { waitUntil: 'domcontentloaded' })
         await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
-        await settle(page)
+        await requests.answered()
+        // The loading indicator stays half a second after the last answer: the clock is moved past it.
+        await page.clock.fastForward(500)
+        await loadingGone(page)
         const frame = top(page)
           .locator('header')
           .or(top(page).getByRole('button', { name: '返回' }))

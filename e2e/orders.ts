@@ -2,7 +2,7 @@
 // card on the visible list, and the simulated cashier.
 import type { Page } from '@playwright/test'
 import type { OrderInfo } from '../contract/orderInfo'
-import { top, type StandInServer } from './fixtures'
+import { toasts, top, type StandInServer } from './fixtures'
 
 /** The demo account that holds orders of every kind and state. */
 export const ORDER_PHONE = '13800000001'
@@ -42,4 +42,4 @@ export const settled = (page: Page) =>
   page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
 
 /** The toast showing this text. */
-export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+export const toast = (page: Page, text: string) => toasts(page).getByText(text, { exact: true })

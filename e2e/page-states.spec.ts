@@ -7,9 +7,11 @@
 import { join } from 'node:path'
 import type { Page, Route } from '@playwright/test'
 import { expect, test, top } from './fixtures'
-import { signedInContext } from './account'
 import { ROOT } from './rig.mjs'
-import { DEMO_PHONE, EMPTY_PAGES, addressOf, collectErrors, fileOf, inspect, pageQueries, pageRoutes, settle } from './pages'
+import { EMPTY_PAGES, addressOf, collectErrors, demoSignedIn, fileOf, inspect, pageRoutes, settle } from './pages'
+
+// The journeys only open pages, as the demo account: those of a worker share its server and its session.
+test.use({ shareServer: true })
 
 interface Stateful {
   /** What the page says for an empty answer. */
@@ -102,8 +104,9 @@ for (const route of pageRoutes()) {
   const stateful = STATEFUL[route.path]
   test(`${route.path} (${route.title || 'no title'}) while slow, empty and failing`, async ({ page, server }) => {
     const errors = collectErrors(page)
-    const token = await signedInContext(page, server, DEMO_PHONE)
-    const queries = await pageQueries(server, token)
+    // The app's timers run on Playwright's clock, at the real pace until a step moves it on.
+    await page.clock.install()
+    const { queries } = await demoSignedIn(page, server)
     // A fresh start each time (the same address again would only move within the running app).
     let starts = 0
     const open = async () => {
@@ -162,7 +165,8 @@ for (const route of pageRoutes()) {
         await expect(view().getByText('加载失败').first(), 'the failure').toBeVisible()
         await shot(page, route.path, 'failed')
         await replies.release()
-        // The failure's toast covers the screen for its two seconds.
+        // The failure's toast covers the screen for its two seconds: the clock is moved past them.
+        await page.clock.fastForward(2000)
         await expect(page.getByText(FAILURE, { exact: true }), 'the failure toast is gone').toHaveCount(0, { timeout: 5000 })
         // Each part that failed (a company's profile and its positions, say) has its own "重试".
         const retry = view().getByRole('button', { name: '重试' })

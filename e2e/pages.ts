@@ -4,8 +4,9 @@
 // the checks a page must pass at phone width.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
-import { ROOT } from './rig.mjs'
+import type { Page, Request } from '@playwright/test'
+import { still } from './geometry'
+import { ROOT, keepSession, signIn } from './rig.mjs'
 import { type StandInServer } from './fixtures'
 
 /** The demo account that holds a resume, messages and orders of every kind and state. */
@@ -113,6 +114,27 @@ export async function pageQueries(server: StandInServer, token: string): Promise
   }
 }
 
+const demo = new WeakMap<StandInServer, Promise<{ token: string; queries: Record<string, string> }>>()
+
+/**
+ * The page signed in as the demo account, with the query each page is opened with. One session and
+ * one set of queries per server: the journeys that open every page share their worker's server,
+ * and a number gets one SMS code a minute.
+ */
+export async function demoSignedIn(page: Page, server: StandInServer): Promise<{ token: string; queries: Record<string, string> }> {
+  let made = demo.get(server)
+  if (!made) {
+    made = signIn(server, DEMO_PHONE).then(async (token) => ({ token, queries: await pageQueries(server, token) }))
+    demo.set(server, made)
+  }
+  const session = await made.catch((err: unknown) => {
+    demo.delete(server)
+    throw err
+  })
+  await keepSession(page, session.token)
+  return session
+}
+
 /** Pages the page table describes as empty: they show their frame and nothing else. */
 export const EMPTY_PAGES = new Set(['pages/credit/index', 'pages/resume/user/stite/stite'])
 
@@ -125,11 +147,50 @@ export const fileOf = (path: string) => path.replace(/^pages\//, '').replace(/\/
 /** Waits until no request has been in flight for a while and the loading indicator is gone. */
 export async function settle(page: Page) {
   await page.waitForLoadState('networkidle').catch(() => undefined)
+  await loadingGone(page)
+}
+
+/** Waits (five seconds at most) until the loading indicator is gone. */
+export async function loadingGone(page: Page) {
   await page
     .waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()), null, {
       timeout: 5000,
     })
     .catch(() => undefined)
+}
+
+/**
+ * Follows the page's requests from now on. `answered()` waits until every request asked for has
+ * been answered and the page, drawn again, asked for nothing more. For pages whose answers come at
+ * once (from a route), where waiting for the network to be idle for half a second would only add
+ * that half second.
+ */
+export function followRequests(page: Page) {
+  const inflight = new Set<Request>()
+  let asked = 0
+  let idle: (() => void) | undefined
+  const start = (r: Request) => {
+    inflight.add(r)
+    asked++
+  }
+  const end = (r: Request) => {
+    inflight.delete(r)
+    if (inflight.size === 0) idle?.()
+  }
+  page.on('request', start)
+  page.on('requestfinished', end)
+  page.on('requestfailed', end)
+  return {
+    async answered() {
+      for (;;) {
+        if (inflight.size > 0) await new Promise<void>((resolve) => (idle = resolve))
+        const before = asked
+        // Two frames: what the answers set off (a render, the next request) has happened.
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+        if (inflight.size === 0 && asked === before) break
+      }
+    },
+  }
 }
 
 /** Collects the errors a page reports: uncaught errors and errors written to the console. */
@@ -162,6 +223,10 @@ export interface Findings {
  * (a floating button or bar that leaves no room below the content).
  */
 export async function coveredAtEnd(page: Page): Promise<{ scrolled: boolean; controls: string[] }> {
+  // Arriving at the end may ask for more (a list's next page): what is asked for then is awaited.
+  const asked: Request[] = []
+  const ask = (r: Request) => asked.push(r)
+  page.on('request', ask)
   const scrolled = await page.evaluate(() => {
     const section = Array.from(document.querySelectorAll<HTMLElement>('section.q-page')).find((s) => s.checkVisibility())
     const body = section?.querySelector<HTMLElement>('.q-page__body')
@@ -169,7 +234,13 @@ export async function coveredAtEnd(page: Page): Promise<{ scrolled: boolean; con
     body.scrollTop = body.scrollHeight
     return true
   })
-  await page.waitForTimeout(300)
+  await still(page)
+  page.off('request', ask)
+  if (asked.length > 0) {
+    await Promise.all(asked.map((r) => r.response().catch(() => null)))
+    await settle(page)
+    await still(page)
+  }
   const controls = await page.evaluate(() => {
     const section = Array.from(document.querySelectorAll<HTMLElement>('section.q-page')).find((s) => s.checkVisibility())
     const body = section?.querySelector<HTMLElement>('.q-page__body')

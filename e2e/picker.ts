@@ -1,6 +1,7 @@
 // Turning a wheel of the date picker as a person does: tapping the option nearest to the wanted one
 // among those in sight, until the wanted one is in sight and can be tapped.
 import type { Locator, Page } from '@playwright/test'
+import { still } from './geometry'
 
 /** Turns wheel `column` (0 = year, 1 = month, ...) of the open picker inside `scope` to `value`. */
 export async function turnWheel(page: Page, scope: Locator, column: number, value: string) {
@@ -20,7 +21,8 @@ export async function turnWheel(page: Page, scope: Locator, column: number, valu
     const hit = inSight.find((o) => o.i === wanted)
     const step = hit ?? (wanted > inSight.at(-1)!.i ? inSight.at(-1)! : inSight[0]!)
     await options.nth(step.i).click()
-    await page.waitForTimeout(350)
+    // The wheel slides to the tapped option: read the options in sight once it has stopped.
+    await still(page)
     if (hit) return
   }
   throw new Error(`could not turn wheel ${column} to ${value}`)

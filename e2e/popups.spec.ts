@@ -11,7 +11,7 @@ const settled = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('.van-toast--unclickable, .van-toast:not([style*="display: none"])'))
 
 /** The open pop-up (drawn at the end of the document). */
-const openPopup = (page: Page) => page.locator('.van-popup:visible').last()
+const openPopup = (page: Page) => page.getByRole('dialog').filter({ visible: true }).last()
 
 /** What a tap at the middle of the tab bar's button reaches. */
 const tabBarHit = (page: Page, tab: string) =>

@@ -1,7 +1,7 @@
 // A signed-in user changes avatar and nickname; the My page shows both. Then the user logs out,
 // which needs no connection, and the app starts on the sign-in page.
 import { fileURLToPath } from 'node:url'
-import { expect, test, top } from './fixtures'
+import { expect, test, toasts, top } from './fixtures'
 import { expectAlone, signedInContext, storedToken, trackNetwork, waitForRoute } from './account'
 
 const PHONE = '13912340004'
@@ -36,7 +36,7 @@ test('avatar and nickname, then log-out without a connection', async ({ page, co
   await test.step('a cleared nickname is refused; a new one is saved', async () => {
     await form.getByPlaceholder('请输入昵称').fill('')
     await form.getByRole('button', { name: '完成' }).click()
-    await page.locator('.van-toast').getByText('请输入昵称', { exact: true }).waitFor()
+    await toasts(page).getByText('请输入昵称', { exact: true }).waitFor()
     await form.getByPlaceholder('请输入昵称').fill('远洋 老周')
     await form.getByRole('button', { name: '完成' }).click()
     await waitForRoute(page, 'pages/My/My')

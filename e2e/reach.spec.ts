@@ -62,19 +62,16 @@ test('everything a person taps stays reachable at 375x667', async ({ page, serve
     const places = await server.api('/app/redYellowBook/getRedYellowBookList?pageNum=1&pageSize=20&provinceId=0')
     await page.goto(`/#/pages/home/redYellowBook/redYellowDetail?id=${places.data[0].id}`)
     const detail = page.locator('section.q-page[data-route="pages/home/redYellowBook/redYellowDetail"]')
-    await detail.locator('.q-rybd__title').waitFor()
+    await detail.getByRole('heading', { level: 1, name: places.data[0].title }).waitFor()
     await settled()
     const body = detail.locator('.q-page__body')
     const max = await body.evaluate((b) => b.scrollHeight - b.clientHeight)
-    const row = [
-      detail.locator('.q-rybd__map'),
-      detail.getByRole('button', { name: '拨打电话' }).or(detail.locator('.q-rybd__address button, .q-rybd__address a')).first(),
-    ]
+    const row = [detail.getByRole('button', { name: places.data[0].site }), detail.getByRole('button', { name: '拨打电话' })]
     for (let y = 0; y <= max; y += 20) {
       await body.evaluate((b, top) => (b.scrollTop = top), y)
       await page.waitForTimeout(60)
       const circles = [await box(detail.getByRole('button', { name: '返回' })), await box(detail.getByRole('button', { name: '分享' }))]
-      const band = await detail.locator('.q-rybd__bar').evaluate((e) => e.classList.contains('q-rybd__bar--solid'))
+      const band = await detail.locator('.q-rbar').evaluate((e) => e.classList.contains('q-rbar--solid'))
       for (const part of row) {
         const b = await box(part)
         // Once the header has scrolled away the circles sit on a solid bar: the row is behind it.

@@ -28,7 +28,7 @@ test('favourite a job, apply, and find both on the My pages', async ({ page, ser
   await test.step('the call pop-up closes only with ×', async () => {
     await detail.getByRole('button', { name: '电话咨询' }).click()
     // The pop-up is drawn over the page, outside it.
-    const call = page.locator('.van-popup').filter({ hasText: '电话号码：' })
+    const call = page.getByRole('dialog').filter({ hasText: '电话号码：' })
     await expect(call.getByText(`电话号码：${job.contactsNumber}`), 'the number in the pop-up').toBeVisible()
     await page.mouse.click(20, 120)
     await expect(call.getByText(`电话号码：${job.contactsNumber}`), 'a tap outside leaves it open').toBeVisible()

@@ -1,6 +1,7 @@
 // A conversation with a company: the seafarer's first message is answered a few seconds later and
 // the answer arrives by polling; an offer the company sends arrives the same way and is accepted.
-// Once the conversation is closed, it asks the server nothing more.
+// Once the conversation is closed, it asks the server nothing more. The page's clock is
+// Playwright's: the ten-second polls are run by moving it on, not by waiting for them.
 import type { ChatMessage, MessagePage } from '../contract/appOneUserMessage'
 import { expect, test, top } from './fixtures'
 import { signedInContext, waitForRoute } from './account'
@@ -8,9 +9,12 @@ import { back, serverJobs } from './recruit'
 
 /** A seeded candidate whose resume has personal data. */
 const PHONE = '15750000002'
+/** How often an open conversation asks for new messages. */
+const POLL_MS = 10_000
 
 test('a reply by polling and an accepted offer', async ({ page, server, saveScreen }) => {
-  test.slow()
+  // Time flows as usual until the journey moves it on.
+  await page.clock.install()
   const token = await signedInContext(page, server, PHONE)
   const job = (await serverJobs(server))[4]!
   const company = job.companyInfo!.companyName
@@ -38,7 +42,12 @@ test('a reply by polling and an accepted offer', async ({ page, server, saveScre
     await chat.getByRole('button', { name: '发送', exact: true }).click()
     await expect(chat.getByText('您好，请问这个岗位还招人吗？', { exact: true }), 'my message').toBeVisible()
     await expect(chat.getByPlaceholder('请输入内容'), 'the input is cleared').toHaveValue('')
-    await expect(chat.getByText(/很高兴收到您的消息/), "the company's answer").toBeVisible({ timeout: 15_000 })
+    // The company answers a few seconds later by the server's time; each poll asks whether it has.
+    const answer = chat.getByText(/很高兴收到您的消息/)
+    await expect(async () => {
+      await page.clock.runFor(POLL_MS)
+      await expect(answer, "the company's answer").toBeVisible({ timeout: 1000 })
+    }, 'the answer arrives by a poll').toPass({ timeout: 15_000 })
   })
 
   await test.step('an offer arrives and is accepted', async () => {
@@ -48,7 +57,8 @@ test('a reply by polling and an accepted offer', async ({ page, server, saveScre
       body: JSON.stringify({ telPhone: PHONE, companyInfoId: job.companyInfoId, recruitJobId: job.id }),
     })) as { code: number }
     expect(sent.code, 'the company sent an offer').toBe(200)
-    await expect(chat.getByText('收到对方的offer邀请，您是否同意？', { exact: true }), 'the offer card').toBeVisible({ timeout: 15_000 })
+    await page.clock.runFor(POLL_MS)
+    await expect(chat.getByText('收到对方的offer邀请，您是否同意？', { exact: true }), 'the offer card').toBeVisible()
     await chat.getByRole('button', { name: '同意' }).click()
     const ask = page.getByRole('dialog').filter({ hasText: '确认接受该offer？' })
     await expect(ask, 'accepting is asked once more').toBeVisible()
@@ -71,7 +81,8 @@ test('a reply by polling and an accepted offer', async ({ page, server, saveScre
     })
     await back(page)
     await waitForRoute(page, 'pages/My/lianxis')
-    await page.waitForTimeout(11_000)
+    // Three polls' time: a timer left behind would have sent its request while the clock ran.
+    await page.clock.runFor(3 * POLL_MS)
     expect(polls, 'no poll after the page is gone').toEqual([])
   })
 })

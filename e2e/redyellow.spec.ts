@@ -37,7 +37,7 @@ test('red/yellow book by province, a place, its map and share', async ({ page, c
 
   const info = await test.step('open the first place', async () => {
     await list.locator('.q-ryb__item').first().click()
-    await detail.locator('.q-rybd__title', { hasText: expected[0].title }).waitFor()
+    await detail.getByRole('heading', { level: 1, name: expected[0].title }).waitFor()
     const info = (await server.api(`/app/redYellowBook/getRedYellowBookInfo?id=${expected[0].id}`)).data
     await detail.getByText(info.site).waitFor()
     await detail.getByText(info.attendingPhysician).waitFor()

@@ -83,7 +83,7 @@ test('a sea-service record with two seniority pictures and a personal page, edit
     expect(loaded, 'the uploaded pictures load').toBe(true)
     await section.getByRole('button', { name: '查看服务簿资历页第2张' }).click()
     await page.getByText('2 / 2', { exact: true }).waitFor()
-    await page.locator('.van-image-preview__close-icon').click()
+    await page.getByRole('dialog').filter({ hasText: '2 / 2' }).getByRole('button').click()
     await page.getByText('2 / 2', { exact: true }).waitFor({ state: 'hidden' })
   })
 

@@ -4,15 +4,62 @@
 // stand-in pages that answer outside addresses. Plain JavaScript so that `node bench/run.mjs` and
 // `node tools/screens.mjs` can use it without a build step.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../tools/chromium.mjs'
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** The folder where compileServer() puts the stand-in server as one plain JavaScript module. */
+export const COMPILED_DIR = join(ROOT, 'node_modules/.cache/quaylo')
+
+/**
+ * Compiles the stand-in server (server/index.ts and everything it imports from this repository) into
+ * one module that plain Node starts without compiling TypeScript on every start: the journeys start
+ * hundreds of servers, and each start through tsx spends about a second on it. Packages stay
+ * imports from node_modules. Each source file keeps its own `import.meta.url`, so paths the server
+ * finds next to its sources (package.json, dist/, seed media) stay where they are.
+ * @param {string} [outfile]
+ * @returns {Promise<string>} the module's path
+ */
+export async function compileServer(outfile = join(COMPILED_DIR, 'server.mjs')) {
+  const { build } = await import('esbuild')
+  const ownSources = new RegExp(`^${escapeRegExp(join(ROOT, 'server'))}|^${escapeRegExp(join(ROOT, 'contract'))}`)
+  await build({
+    entryPoints: [join(ROOT, 'server/index.ts')],
+    outfile,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'inline',
+    logLevel: 'warning',
+    plugins: [
+      {
+        name: 'own-import-meta-url',
+        setup(b) {
+          b.onLoad({ filter: /\.ts$/ }, (args) => {
+            if (!ownSources.test(args.path)) return undefined
+            const source = readFileSync(args.path, 'utf8')
+            if (/import\.meta(?!\.url)/.test(source)) {
+              return { errors: [{ text: 'only import.meta.url is carried into the compiled server', location: { file: args.path } }] }
+            }
+            return { contents: source.replaceAll('import.meta.url', JSON.stringify(pathToFileURL(args.path).href)), loader: 'ts' }
+          })
+        },
+      },
+    ],
+  })
+  return outfile
+}
+
+/** @param {string} text */
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** @returns {Promise<number>} */
 export function freePort() {
@@ -42,16 +89,18 @@ export function freePort() {
 
 /**
  * Starts the stand-in server; `env` adds settings (e.g. APP_VERSION). A DATA_DIR in `env` is used as
- * given and kept; otherwise a fresh folder is made and removed on stop().
+ * given and kept; otherwise a fresh folder is made and removed on stop(). `compiled` is a module made
+ * by compileServer(), started with plain Node; without it the sources are started through tsx.
  * @param {Record<string, string>} [env]
+ * @param {{ compiled?: string }} [options]
  * @returns {Promise<StandInServer>}
  */
-export async function startServer(env = {}) {
+export async function startServer(env = {}, options = {}) {
   // A free port may be taken by another journey's server before this one listens on it; the
   // server then exits with EADDRINUSE and the start is tried again on another port.
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startOnce(env, await freePort())
+      return await startOnce(env, await freePort(), options.compiled)
     } catch (err) {
       if (attempt >= 5 || !(err instanceof PortTaken)) throw err
     }
@@ -63,12 +112,16 @@ class PortTaken extends Error {}
 /**
  * @param {Record<string, string>} env
  * @param {number} port
+ * @param {string | undefined} compiled
  * @returns {Promise<StandInServer>}
  */
-async function startOnce(env, port) {
+async function startOnce(env, port, compiled) {
   const ownDataDir = env.DATA_DIR ? undefined : mkdtempSync(join(tmpdir(), 'quaylo-e2e-'))
   const dataDir = env.DATA_DIR ?? /** @type {string} */ (ownDataDir)
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/index.ts'], {
+  const [command, args] = compiled
+    ? [process.execPath, ['--enable-source-maps', compiled]]
+    : [join(ROOT, 'node_modules/.bin/tsx'), ['server/index.ts']]
+  const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -190,6 +243,16 @@ export async function phoneContext(browser, server, options = {}) {
  */
 export async function signedInContext(page, server, phone) {
   const token = await signIn(server, phone)
+  await keepSession(page, token)
+  return token
+}
+
+/**
+ * Leaves a session made earlier in the app's storage of `page`'s first document.
+ * @param {import('playwright-core').Page} page
+ * @param {string} token
+ */
+export async function keepSession(page, token) {
   await page.addInitScript(
     ([t]) => {
       // The app's own document only: framed outside pages have no storage of ours.
@@ -201,7 +264,6 @@ export async function signedInContext(page, server, phone) {
     },
     [token],
   )
-  return token
 }
 
 /**

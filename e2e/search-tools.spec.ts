@@ -37,11 +37,10 @@ test('class search with a month, then the typhoon tool in the web view', async (
     }
     page.on('request', count)
     await search.getByText('开课日期').click()
-    const picker = page.locator('.van-picker:visible')
-    const year = (
-      (await picker.locator('.van-picker-column').first().locator('.van-picker-column__item').first().textContent()) ?? ''
-    ).trim()
-    const monthItem = picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').last()
+    const picker = page.getByRole('dialog').filter({ visible: true })
+    // The wheels are the picker's own columns (they have no role of their own); options are buttons.
+    const year = ((await picker.locator('.van-picker-column').first().getByRole('button').first().textContent()) ?? '').trim()
+    const monthItem = picker.locator('.van-picker-column').nth(1).getByRole('button').last()
     const month = ((await monthItem.textContent()) ?? '').trim()
     await monthItem.click()
     await picker.getByRole('button', { name: '确认' }).click()

@@ -44,6 +44,8 @@ test('materials: a document downloaded and opened, audio saved, a missing file f
   const audio = (await materials(server, { dataType: 2 }))[0]
   expect(documents.length, 'the server has documents').toBeGreaterThanOrEqual(2)
   if (!audio) throw new Error('the server has no audio material')
+  let tabs = 0
+  const countTabs = () => tabs++
   const [doc, gone] = documents as [LearningMaterial, LearningMaterial]
   const list = pageOf(page, 'pages/home/onlineStudy/learning')
   const detail = pageOf(page, DETAIL)
@@ -103,16 +105,13 @@ test('materials: a document downloaded and opened, audio saved, a missing file f
     await openAddress(page, `${DETAIL}?id=${audio.id}`)
     await expect(detail.getByRole('heading', { name: audio.dataName }), 'the audio material').toBeVisible()
     const start = await takeUp(page)
-    let tabs = 0
-    const countTabs = () => tabs++
+    // Tabs are counted from here to the end of the journey, so a tab the clip might open late
+    // is still seen; nothing after it opens one.
     context.on('page', countTabs)
     const saved = page.waitForEvent('download')
     await start.click()
     await expect(page.getByText('下载成功', { exact: true }), 'the download toast').toBeVisible()
     expect((await saved).suggestedFilename(), 'an mp3 saved').toMatch(/\.mp3$/)
-    await page.waitForTimeout(500)
-    context.off('page', countTabs)
-    expect(tabs, 'no tab opened for audio').toBe(0)
   })
 
   await test.step('a material whose file is gone from the server fails with "下载失败"', async () => {
@@ -133,5 +132,7 @@ test('materials: a document downloaded and opened, audio saved, a missing file f
     await expect(mine.getByRole('link').getByRole('heading'), 'my materials').toHaveText([gone.dataName, audio.dataName, doc.dataName])
     await expect(mine.getByText(`${doc.num + 1}人以订阅`), 'one more learner of the document').toBeVisible()
     await expect(page.locator('.van-toast--loading').filter({ visible: true }), 'the loading indicator gone').toHaveCount(0)
+    context.off('page', countTabs)
+    expect(tabs, 'no tab opened for audio').toBe(0)
   })
 })

@@ -27,7 +27,7 @@ test('the training home filtered by region and month; a full class only says "�
     const answered = page.waitForResponse((r) => r.url().includes('/app/sysTrain/onlineRegistration'))
     await home.getByText('所在地区', { exact: true }).click()
     // The chooser is drawn over the page, outside it.
-    await page.locator('.van-popup:visible').getByRole('listitem').filter({ hasText: region.dictName }).click()
+    await page.getByRole('dialog').filter({ visible: true }).getByRole('listitem').filter({ hasText: region.dictName }).click()
     const body = JSON.parse((await answered).request().postData()!)
     expect(body.location, 'the region is sent').toBe(region.id)
     await expect(titles, 'the classes of the region').toHaveCount(inRegion.length)

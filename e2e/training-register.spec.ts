@@ -4,6 +4,7 @@
 import { signedInContext, waitForRoute } from './account'
 import { expect, pageOf, test, top, type StandInServer } from './fixtures'
 import { listed, settled, toast, yuan } from './training'
+import { still } from './geometry'
 
 const PHONE = '13912345678'
 
@@ -57,7 +58,7 @@ test('a class registered with a deposit, paid with Alipay, then the balance', as
     await popup.getByRole('checkbox', { name: new RegExp(feeA!.reeName) }).click()
     await popup.getByRole('checkbox', { name: new RegExp(feeB!.reeName) }).click()
     await expect(popup.getByText(`￥ ${detail.deposit}元`, { exact: true }), 'the deposit in the pop-up').toBeVisible()
-    await page.waitForTimeout(300)
+    await still(page)
     await saveScreen('fees')
     await popup.getByRole('button', { name: /立付定金/ }).click()
     await waitForRoute(page, 'pages/home/peixun/order')

@@ -1,13 +1,13 @@
 // Shared steps of the training journeys: the stand-in server's classes, the loading indicator and toasts.
 import type { Page } from '@playwright/test'
-import type { StandInServer } from './fixtures'
+import { toasts, type StandInServer } from './fixtures'
 
 /** The loading indicator every reply leaves for a moment is gone. */
 export const settled = (page: Page) =>
   page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast--loading')).some((el) => el.checkVisibility()))
 
 /** A toast with exactly this text shows. */
-export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true }).waitFor()
+export const toast = (page: Page, text: string) => toasts(page).getByText(text, { exact: true }).waitFor()
 
 /** Whole fen as the app shows yuan: "350", "12.50". */
 export const yuan = (fen: number) => (fen % 100 === 0 ? String(fen / 100) : (fen / 100).toFixed(2))

@@ -85,7 +85,7 @@ describe('update check', () => {
     ['harmony', '1'],
   ])('on %s it sends type %s', async (os, type) => {
     const app = await mountApp({ routes, os })
-    expect(app.calls('checkForUpdates')[0].query).toEqual({ type })
+    expect(app.calls('checkForUpdates')[0]!.query).toEqual({ type })
   })
 
   it('confirm opens the release outside the app, and the dialog returns on the next foreground', async () => {

@@ -18,6 +18,7 @@ import * as helpers from '@/utils/helpers'
 import { uploadFile } from '@/units/request'
 import { emitApp, resetAppLifecycle } from '@/app/lifecycle'
 import { pageRetry } from '@/shell/PageRetry'
+import { reportFault } from '@/host/faults'
 
 export interface Quaylo {
   plugin: Plugin
@@ -39,6 +40,8 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
 
   const plugin: Plugin = {
     install(app: VueApp) {
+      // Every fault Vue catches in a component goes to the one fault hook.
+      app.config.errorHandler = (error, _instance, info) => reportFault(error, info)
       const g = app.config.globalProperties as Record<string, unknown>
       g.formatTime = formatTime
       g.nowTime = nowTime
@@ -73,6 +76,8 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
     // pictures, which wait until they are on the screen, are not fetched for a page nobody sees.
     const linked = deepLink ? router.resolve(deepLink) : null
     const above = linked && linked.route.path !== HOME_PAGE ? linked : null
+    // Code that fails to arrive here is fetched again by the push below, which opens the router's
+    // stand-in page when it fails once more.
     if (above) await above.route.load?.().catch(() => undefined)
     await router.relaunch(HOME_PAGE)
     // Let the entry page mount and send its own requests before the root's launch work.

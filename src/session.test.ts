@@ -63,6 +63,6 @@ describe('a malformed stored token', () => {
     const app = await mountApp({ path: 'pages/My/My', routes: accountRoutes(), storage: { token: stored } })
     expect(app.calls('userInfo')).toHaveLength(0)
     await get('/app/x')
-    expect(app.host.callsTo('/app/x')[0].headers).not.toHaveProperty('token')
+    expect(app.host.callsTo('/app/x')[0]!.headers).not.toHaveProperty('token')
   })
 })

@@ -13,7 +13,6 @@
 // nothing of one account reaches the next.
 
 import { host } from '@/host'
-import { lastSeen } from '@/units/request/lastSeen'
 
 const KEY = 'token'
 
@@ -27,8 +26,6 @@ const clearers = new Set<Clearer>()
 function accountChanged(): void {
   const storage = host().storage
   for (const key of ACCOUNT_KEYS) storage.remove(key)
-  // the offline copies of the last replies, kept per session
-  void lastSeen.clear()
   for (const clear of [...clearers]) {
     try {
       clear()

@@ -97,7 +97,7 @@ export const area: Area = {
            ) m JOIN company_info c ON c.id = m.company_info_id
            WHERE m.rn = 1 ORDER BY m.create_time DESC, m.id DESC`,
         )
-        .all(req.user!.id, now()) as (MessageRow & { company_name: string; contacts: string; handl_url: string })[]
+        .all(req.user.id, now()) as (MessageRow & { company_name: string; contacts: string; handl_url: string })[]
       return rows.map((r): MessageThread => ({
         companyInfoId: r.company_info_id,
         handlUrl: r.handl_url ? absolute(r.handl_url) : '',
@@ -111,7 +111,7 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/findMsgPage', { ...appOneUserMessage.findMsgPage, auth: true }, (req) => {
-      const user = req.user!
+      const user = req.user
       const { thatUserId, pageNum, pageSize } = req.query
       const company = counterpart(thatUserId)
       const at = now()
@@ -142,7 +142,7 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/findNewMsg', { ...appOneUserMessage.findNewMsg, auth: true }, (req) => {
-      const user = req.user!
+      const user = req.user
       const company = counterpart(req.query.thatUserId)
       return db.transaction(() => {
         const rows = db
@@ -166,7 +166,7 @@ export const area: Area = {
 
     op(app, 'POST', '/send', { ...appOneUserMessage.send, auth: true }, (req) => {
       // The sender is whoever the session says, whatever the message claims.
-      const user = req.user!
+      const user = req.user
       const { msgType, receiveUserId, receiveUserIde } = req.body
       if (receiveUserIde !== COMPANY) fail('只能给企业发送消息')
       const company = counterpart(receiveUserId)
@@ -196,7 +196,9 @@ export const area: Area = {
           })
         }
         const row = db.prepare('SELECT * FROM one_user_message WHERE id = ?').get(id) as MessageRow
-        return chatMessages(db, [row], user, company, (u) => ctx.absoluteUrl(req, u))[0]
+        const [message] = chatMessages(db, [row], user, company, (u) => ctx.absoluteUrl(req, u))
+        if (!message) throw new Error(`message ${id} was not read back`)
+        return message
       })()
     })
 
@@ -204,7 +206,7 @@ export const area: Area = {
       const offer = db.prepare('SELECT id, user_id, status FROM job_offer WHERE id = ?').get(req.query.id) as
         { id: number; user_id: number; status: number } | undefined
       // Someone else's offer is answered exactly like one that does not exist.
-      if (!offer || offer.user_id !== req.user!.id) fail('offer不存在')
+      if (!offer || offer.user_id !== req.user.id) fail('offer不存在')
       const changed = db
         .prepare('UPDATE job_offer SET status = ?, answer_time = ? WHERE id = ? AND status = 0')
         .run(req.query.status, now(), offer.id).changes

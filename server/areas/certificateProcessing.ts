@@ -126,7 +126,7 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/myTrain', { ...certificateProcessing.myTrain, auth: true }, (req) =>
-      myCertOrders(db, req.user!.id, ctx.settings.now(), req.query.pageNum, req.query.pageSize),
+      myCertOrders(db, req.user.id, ctx.settings.now(), req.query.pageNum, req.query.pageSize),
     )
   },
 }

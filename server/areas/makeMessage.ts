@@ -47,7 +47,7 @@ export const area: Area = {
 
         const pkg = packageById(ctx.db, req.query.id)
         if (!pkg) fail('体检套餐不存在')
-        const userId = req.user!.id
+        const userId = req.user.id
 
         return ctx.db
           .transaction(() => {

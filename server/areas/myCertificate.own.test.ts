@@ -27,7 +27,7 @@ const session = (phone: string) => {
 }
 
 const W = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const checkDigit = (id: string) => '10X98765432'[[...id.slice(0, 17)].reduce((sum, d, i) => sum + Number(d) * W[i], 0) % 11]
+const checkDigit = (id: string) => '10X98765432'[[...id.slice(0, 17)].reduce((sum, d, i) => sum + Number(d) * W[i]!, 0) % 11]
 
 describe('the register of demo seafarers', () => {
   it('holds identity-card numbers with valid check characters', () => {

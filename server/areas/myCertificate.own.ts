@@ -57,7 +57,7 @@ function authenticatedCard(user: UserRow): string {
 export function authCertificate(app: App, ctx: AreaContext): void {
   const { db } = ctx
   op(app, 'GET', '/authCertificate', { ...myCertificate.authCertificate, auth: true }, (req) => {
-    const user = req.user!
+    const user = req.user
     const name = req.query.name.trim()
     const raw = req.query.idCard.trim()
     if (!name) fail('请输入姓名')
@@ -90,7 +90,7 @@ const KIND_OF: Partial<Record<ManagedType, number>> = { hyz: 1, hsrz: 2, hhgz: 3
 export function myCertificateAll(app: App, ctx: AreaContext): void {
   const { db } = ctx
   op(app, 'GET', '/myCertificateAll', { ...myCertificate.myCertificateAll, auth: true }, (req) => {
-    const idCard = authenticatedCard(req.user!)
+    const idCard = authenticatedCard(req.user)
     const certs = db
       .prepare(
         `SELECT ${CERT_COLUMNS} FROM seafarer_cert WHERE id_card = ? AND type IN ('hyz', 'hsrz', 'hhgz') ORDER BY issu_date DESC, id DESC`,
@@ -115,7 +115,7 @@ export function certificateManagement(app: App, ctx: AreaContext): void {
   op(app, 'GET', '/certificateManagement', { ...myCertificate.certificateManagement, auth: true }, (req) => {
     const { pageNum, pageSize, type } = req.query
     if (!MANAGED_TYPES.includes(type as ManagedType)) fail('证书类型错误')
-    const idCard = authenticatedCard(req.user!)
+    const idCard = authenticatedCard(req.user)
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM seafarer_cert WHERE id_card = ? AND type = ?').get(idCard, type) as {
       total: number
     }

@@ -67,15 +67,15 @@ export const area: Area = {
       const { courseId, type } = req.body
       if (type === STUDY_COURSE && !courseById(ctx.db, courseId)) fail('课程不存在')
       if (type === STUDY_MATERIAL && !materialById(ctx.db, courseId)) fail('资料不存在')
-      takeUp(ctx.db, req.user!.id, type, courseId, ctx.settings.now())
+      takeUp(ctx.db, req.user.id, type, courseId, ctx.settings.now())
       return null
     })
     op(app, 'GET', '/myStudyCourse', { ...myStudy.myStudyCourse, auth: true }, (req) => {
-      const ids = studiedIds(ctx.db, req.user!.id, STUDY_COURSE, req.query.pageNum, req.query.pageSize)
+      const ids = studiedIds(ctx.db, req.user.id, STUDY_COURSE, req.query.pageNum, req.query.pageSize)
       return coursesByIds(ctx.db, ids).map((r) => courseRecord(r, req, ctx))
     })
     op(app, 'GET', '/myStudyData', { ...myStudy.myStudyData, auth: true }, (req) => {
-      const ids = studiedIds(ctx.db, req.user!.id, STUDY_MATERIAL, req.query.pageNum, req.query.pageSize)
+      const ids = studiedIds(ctx.db, req.user.id, STUDY_MATERIAL, req.query.pageNum, req.query.pageSize)
       return materialsByIds(ctx.db, ids).map((r) => materialRecord(r, req, ctx))
     })
   },

@@ -88,7 +88,7 @@ describe('order list and order by id', () => {
     const other = await s.smsLogin(OTHER_ORDER_PHONE)
     const theirs = await list(other)
     expect(theirs).toHaveLength(1)
-    expect(all.map((o) => o.id)).not.toContain(theirs[0].id)
+    expect(all.map((o) => o.id)).not.toContain(theirs[0]!.id)
   })
 
   it.each([
@@ -97,7 +97,7 @@ describe('order list and order by id', () => {
     ['an id that is no number', 'abc'],
   ])('answers %s with "订单不存在"', async (_name, which) => {
     const other = await s.smsLogin(OTHER_ORDER_PHONE)
-    const id = which === 'other' ? String((await list(other))[0].id) : which
+    const id = which === 'other' ? String((await list(other))[0]!.id) : which
     expect(await byId(id)).toMatchObject({ code: 500, message: '订单不存在', data: null })
   })
 
@@ -122,7 +122,7 @@ describe('payment parameters and the provider notification', () => {
       timestamp: String(Math.floor(s.clock.now / 1000)),
     })
     expect(p.sign).toBe(wxSign(settings, p))
-    expect((await s.get('/dev/pay/prepay', { prepayid: p.prepayid })).data).toEqual({
+    expect((await s.get('/dev/pay/prepay', { prepayid: p.prepayid! })).data).toEqual({
       subject: order.title,
       amount: yuanText(Math.round(order.totalMoney * 100)),
     })
@@ -180,7 +180,7 @@ describe('payment parameters and the provider notification', () => {
     expect(await s.get(`${O}/orderWxPay`, { id: order.id }, token)).toMatchObject({ code: 500, message: '订单已支付，请勿重复支付' })
 
     const balance = await s.get<Record<string, string>>(`${O}/balancePaymentWxPay`, { id: order.id }, token)
-    expect((await s.get('/dev/pay/prepay', { prepayid: balance.data!.prepayid })).data).toEqual({
+    expect((await s.get('/dev/pay/prepay', { prepayid: balance.data!.prepayid! })).data).toEqual({
       subject: `${order.title}（尾款）`,
       amount: yuanText(row.total - row.due_first),
     })
@@ -199,7 +199,7 @@ describe('payment parameters and the provider notification', () => {
   })
 
   it.each([
-    ["someone else's order", async () => (await list(await s.smsLogin(OTHER_ORDER_PHONE)))[0].id, '订单不存在'],
+    ["someone else's order", async () => (await list(await s.smsLogin(OTHER_ORDER_PHONE)))[0]!.id, '订单不存在'],
     ['a paid order', async () => (await first((o) => o.payStatus === 1 && o.isDeposit === 0)).id, '订单已支付，请勿重复支付'],
     ['a closed order', async () => (await first((o) => o.payStatus === 3)).id, '订单已关闭，请重新下单'],
   ])('refuses parameters for %s', async (_name, pick, message) => {
@@ -210,7 +210,7 @@ describe('payment parameters and the provider notification', () => {
   it('refuses parameters that were not signed by this server', async () => {
     const order = await first((o) => o.payStatus === 2 && o.goodType === 2)
     const p = (await s.get<Record<string, string>>(`${O}/orderWxPay`, { id: order.id }, token)).data!
-    for (const bad of [{ ...p, sign: p.sign.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) }, { ...p, extra: '1' }, 'not a record', null]) {
+    for (const bad of [{ ...p, sign: p.sign!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')) }, { ...p, extra: '1' }, 'not a record', null]) {
       expect(await confirm('wxpay', bad)).toMatchObject({ code: 500, message: '支付参数签名无效' })
     }
     expect((await byId(order.id)).data!.payStatus).toBe(2)
@@ -314,7 +314,7 @@ describe('the kind-specific records', () => {
   ])('%s refuses a record of another kind, of another user and an empty id', async (op, kind) => {
     const mine = await first((o) => o.goodType === kind)
     const other = (await list(await s.smsLogin(OTHER_ORDER_PHONE)))[0]
-    for (const orderUserId of [mine.orderUserId, other.orderUserId, '']) {
+    for (const orderUserId of [mine.orderUserId, other!.orderUserId, '']) {
       expect(await s.get(`${O}/${op}`, { orderUserId }, token)).toMatchObject({ code: 500, message: '订单不存在' })
     }
   })

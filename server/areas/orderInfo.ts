@@ -144,47 +144,48 @@ export const area: Area = {
   seed,
   routes(app, ctx) {
     const { db, settings } = ctx
+    // Every operation of this area sees the orders as they stand now: an unpaid order past its time
+    // is written down as closed before any of them reads or pays.
+    app.addHook('preHandler', async () => {
+      closeExpired(db, settings.now())
+    })
 
     op(app, 'POST', '/orderInfoList', { ...orderInfo.orderInfoList, auth: true }, (req) => {
       const now = settings.now()
-      closeExpired(db, now)
       const { pageNum, pageSize, payStatus } = req.query
       const where = payStatus === undefined ? '' : 'AND pay_status = ?'
       const args: number[] = payStatus === undefined ? [] : [payStatus]
       const rows = db
         .prepare(`SELECT * FROM order_info WHERE user_id = ? ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(req.user!.id, ...args, pageSize, offsetOf(pageNum, pageSize)) as OrderRow[]
+        .all(req.user.id, ...args, pageSize, offsetOf(pageNum, pageSize)) as OrderRow[]
       return rows.map((r) => orderRecord(db, r, now))
     })
 
     op(app, 'GET', '/orderInfoById', { ...orderInfo.orderInfoById, auth: true }, (req) => {
       const now = settings.now()
-      closeExpired(db, now)
-      const order = ownOrder(db, req.user!.id, idOf(req.query.id))
+      const order = ownOrder(db, req.user.id, idOf(req.query.id))
       if (!order) fail(NOT_FOUND)
       return orderRecord(db, order, now)
     })
 
     op(app, 'GET', '/getTrainOrderInfo', { ...orderInfo.getTrainOrderInfo, auth: true }, (req) => {
       const now = settings.now()
-      closeExpired(db, now)
-      return trainOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_TRAIN), now)
+      return trainOrderInfo(ownRecord(db, req.user.id, idOf(req.query.orderUserId), GOOD_TRAIN), now)
     })
 
     op(app, 'GET', '/getCertificateOrderInfo', { ...orderInfo.getCertificateOrderInfo, auth: true }, (req) => {
       const now = settings.now()
-      closeExpired(db, now)
-      return certOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_CERT), settings, now)
+      return certOrderInfo(ownRecord(db, req.user.id, idOf(req.query.orderUserId), GOOD_CERT), settings, now)
     })
 
     op(app, 'GET', '/getMakeOrderInfo', { ...orderInfo.getMakeOrderInfo, auth: true }, (req) =>
-      makeOrderInfo(ownRecord(db, req.user!.id, idOf(req.query.orderUserId), GOOD_EXAM), (url) => ctx.absoluteUrl(req, url)),
+      makeOrderInfo(ownRecord(db, req.user.id, idOf(req.query.orderUserId), GOOD_EXAM), (url) => ctx.absoluteUrl(req, url)),
     )
 
-    const wx = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
-      issueWxPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
-    const ali = (req: { user: UserRow | null; query: { id: string } }, kind: PayKind) =>
-      issueAliPayment(db, settings, req.user!.id, idOf(req.query.id), kind)
+    const wx = (req: { user: UserRow; query: { id: string } }, kind: PayKind) =>
+      issueWxPayment(db, settings, req.user.id, idOf(req.query.id), kind)
+    const ali = (req: { user: UserRow; query: { id: string } }, kind: PayKind) =>
+      issueAliPayment(db, settings, req.user.id, idOf(req.query.id), kind)
     op(app, 'GET', '/orderWxPay', { ...orderInfo.orderWxPay, auth: true, limit: LIMITS.payments(), write: true }, (req) => wx(req, 'full'))
     op(app, 'GET', '/orderAliPay', { ...orderInfo.orderAliPay, auth: true, limit: LIMITS.payments(), write: true }, (req) =>
       ali(req, 'full'),

@@ -146,7 +146,7 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/applyOrdinaryUser', { ...ordinaryUser.userInfo, auth: true }, (req) =>
-      userInfoRecord(req.user!, (url) => ctx.absoluteUrl(req, url)),
+      userInfoRecord(req.user, (url) => ctx.absoluteUrl(req, url)),
     )
 
     op(app, 'GET', '/updateBasicMessage', { ...ordinaryUser.updateBasicMessage, auth: true }, (req) => {
@@ -159,13 +159,13 @@ export const area: Area = {
       // Other users see the avatar (candidate list, resume), so it is the one already kept or a
       // picture this user uploaded: never an outside address or a file the upload checks never saw.
       const avatar = storedImageUrl(req, handlUrl)
-      if (avatar !== req.user!.handl_url && !isOwnUpload(db, req.user!.id, avatar)) fail('头像地址不正确')
-      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(avatar, nickName, req.user!.id)
+      if (avatar !== req.user.handl_url && !isOwnUpload(db, req.user.id, avatar)) fail('头像地址不正确')
+      db.prepare('UPDATE ordinary_user SET handl_url = ?, nick_name = ? WHERE id = ?').run(avatar, nickName, req.user.id)
       return null
     })
 
     op(app, 'POST', '/updateTelPhone', { ...ordinaryUser.updateTelPhone, auth: true, limit: LIMITS.code('telPhone') }, (req) => {
-      const user = req.user!
+      const user = req.user
       const { telPhone, code } = req.body
       const idCard = idCardNumber(req.body.idCard)
       if (!idCard) fail('请输入正确的身份证号')
@@ -209,7 +209,7 @@ export const area: Area = {
     })
 
     op(app, 'GET', '/accountCancellation', { ...ordinaryUser.accountCancellation, auth: true }, (req) => {
-      const user = req.user!
+      const user = req.user
       const at = now()
       db.transaction(() => {
         // The phone, WeChat and Alipay links are released: the phone may register again as a new user.

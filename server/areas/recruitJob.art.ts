@@ -21,7 +21,9 @@ export interface ShipPhotoArt {
   name: string
 }
 
-const SKIES: [string, string, string][] = [
+type Sky = [string, string, string]
+// One sky per `light`.
+const SKIES: readonly [Sky, Sky, Sky] = [
   ['#fde2c8', '#a8d8f0', '#5b8fb0'],
   ['#bfe3fa', '#e8f6ff', '#2f78a8'],
   ['#f4a261', '#f7d7b5', '#264f73'],

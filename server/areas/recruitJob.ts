@@ -62,15 +62,16 @@ export const area: Area = {
       const job = openJob(req.query.enterpriseUserId)
       db.prepare('UPDATE recruit_job SET views = views + 1 WHERE id = ?').run(job.id)
       const [record] = jobRecords(db, [{ ...job, views: job.views + 1 }], (u) => ctx.absoluteUrl(req, u))
+      if (!record) throw new Error(`job ${job.id} was not read back`)
       const user = req.user
       if (!user) return record
       const collected = db.prepare('SELECT 1 FROM job_collect WHERE user_id = ? AND recruit_job_id = ?').get(user.id, job.id)
       const applied = db.prepare('SELECT 1 FROM job_apply WHERE user_id = ? AND recruit_job_id = ?').get(user.id, job.id)
-      return { ...record!, collect: collected ? 1 : 2, send: applied ? 1 : null }
+      return { ...record, collect: collected ? 1 : 2, send: applied ? 1 : null }
     })
 
     op(app, 'POST', '/addCollect', { ...recruitJob.addCollect, auth: true }, (req) => {
-      const user = req.user!
+      const user = req.user
       const id = req.query.enterpriseUserId
       // Taking a favourite away works even for a posting that has since been removed.
       const removed = db.prepare('DELETE FROM job_collect WHERE user_id = ? AND recruit_job_id = ?').run(user.id, id).changes
@@ -81,7 +82,7 @@ export const area: Area = {
     })
 
     op(app, 'POST', '/sendResume', { ...recruitJob.sendResume, auth: true }, (req) => {
-      const user = req.user!
+      const user = req.user
       const job = openJob(req.query.recruitJobId)
       if (!personalDataOf(db, user.id)) fail('请先完善简历')
       const at = now()
@@ -138,10 +139,10 @@ export const recordsArea: Area = {
   schema: '',
   routes(app, ctx) {
     op(app, 'GET', '/meCollect', { ...recruitJob.meCollect, auth: true }, (req) =>
-      collectedJobs(ctx.db, req.user!.id, req.query, (url) => ctx.absoluteUrl(req, url)),
+      collectedJobs(ctx.db, req.user.id, req.query, (url) => ctx.absoluteUrl(req, url)),
     )
     op(app, 'GET', '/jobRecord', { ...recruitJob.jobRecord, auth: true }, (req) =>
-      appliedJobs(ctx.db, req.user!.id, req.query.state, req.query, (url) => ctx.absoluteUrl(req, url)),
+      appliedJobs(ctx.db, req.user.id, req.query.state, req.query, (url) => ctx.absoluteUrl(req, url)),
     )
   },
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import type { IntroduceOneselfto, PersonalData, Resume, ResumeExperience, ShipIntention } from '../../contract/resume'
 
 // Every seafarer keeps one resume in four parts: personal data, job intention and
 // self-introduction (at most one row each per user) and any number of sea-service records.
@@ -80,66 +81,6 @@ export const RESUME_PRIVATE = 2
 /** SQL condition on a user id column: that user's resume may be shown to others. */
 export const PUBLIC_RESUME_SQL = (userIdColumn: string) =>
   `EXISTS (SELECT 1 FROM resume_ship_intention rsi WHERE rsi.user_id = ${userIdColumn} AND rsi.resume_status = ${RESUME_PUBLIC})`
-
-export interface PersonalData {
-  id: number
-  dataName: string
-  brithDay: number
-  telPhone: string
-  sex: number
-  city: string
-  position: string
-  grade: string
-  navigational: number
-  education: string
-  school: string
-  englishLevel: number | null
-  bloodType: string
-  shoeSize: string
-  height: string
-  weight: string
-  emergencyContact: string
-  emergencyContactTelphone: string
-}
-
-export interface ShipIntention {
-  id: number
-  resumeStatus: number
-  intention: string
-  job: string
-  shipType: string
-  tonnage: string
-  salary: string
-  place: string
-  boardingTime: number
-}
-
-export interface ResumeExperience {
-  id: number
-  startTime: number
-  endTime: number
-  job: string
-  shipType: string
-  routeArea: string
-  tonnage: string
-  company: string
-  seniorityPageImgs: string
-  homePageImg: string
-}
-
-export interface IntroduceOneselfto {
-  id: number
-  content: string
-  contentUrl: string
-}
-
-/** The whole resume as `getMyResume` and `resumeInfo` answer it; absent parts are null. */
-export interface Resume {
-  personalData: PersonalData | null
-  shipIntention: ShipIntention | null
-  introduceOneselfto: IntroduceOneselfto | null
-  resumeExperiences: ResumeExperience[]
-}
 
 type Absolute = (url: string) => string
 const same: Absolute = (u) => u

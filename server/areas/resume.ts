@@ -189,14 +189,14 @@ export const area: Area = {
     const now = () => ctx.settings.now()
 
     op(app, 'GET', '/getMyResume', { ...resume.getMyResume, auth: true }, (req) =>
-      resumeOf(db, req.user!.id, (u) => ctx.absoluteUrl(req, u)),
+      resumeOf(db, req.user.id, (u) => ctx.absoluteUrl(req, u)),
     )
 
     op(app, 'POST', '/insertOrUpdatePersonalData', { ...resume.insertOrUpdatePersonalData, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, PERSONAL_DATA_RULES)
       checkChoosers(db, b, PERSONAL_DATA_CHOOSERS)
-      const userId = req.user!.id
+      const userId = req.user.id
       const values = [
         b.dataName,
         b.brithDay,
@@ -242,7 +242,7 @@ export const area: Area = {
       const b = trimmed(req.body)
       check(b, SHIP_INTENTION_RULES)
       checkChoosers(db, b, SHIP_INTENTION_CHOOSERS)
-      const userId = req.user!.id
+      const userId = req.user.id
       const values = [b.resumeStatus, b.intention, b.job, b.shipType, b.tonnage, b.salary, b.place, b.boardingTime, now()]
       const existing = ownRow(db, 'resume_ship_intention', userId, idOf(b.id), '找船意向不存在')
       if (existing !== null) {
@@ -266,7 +266,7 @@ export const area: Area = {
     op(app, 'POST', '/insertOrUpdateIntroduceOneselfto', { ...resume.insertOrUpdateIntroduceOneselfto, auth: true }, (req) => {
       const b = trimmed(req.body)
       check(b, INTRODUCTION_RULES)
-      const userId = req.user!.id
+      const userId = req.user.id
       checkPictures(req, userId, [[b.contentUrl, '图片地址不正确']])
       const existing = ownRow(db, 'resume_introduce', userId, idOf(b.id), '自我介绍不存在')
       const url = stored(req, b.contentUrl)
@@ -327,7 +327,7 @@ export const area: Area = {
       const b = trimmed(req.body)
       check(b, EXPERIENCE_RULES)
       checkChoosers(db, b, EXPERIENCE_CHOOSERS)
-      const userId = req.user!.id
+      const userId = req.user.id
       experiencePictures(req, userId, b)
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM resume_experience WHERE user_id = ?').get(userId) as { n: number }
       if (n >= MAX_EXPERIENCES) fail(`最多添加${MAX_EXPERIENCES}条航海经历`)
@@ -347,14 +347,14 @@ export const area: Area = {
       if (id === null) fail('航海经历不存在')
       check(b, EXPERIENCE_RULES)
       checkChoosers(db, b, EXPERIENCE_CHOOSERS)
-      experiencePictures(req, req.user!.id, b)
+      experiencePictures(req, req.user.id, b)
       const changed = db
         .prepare(
           `UPDATE resume_experience SET start_time = ?, end_time = ?, job = ?, ship_type = ?, route_area = ?, tonnage = ?, company = ?,
              seniority_page_imgs = ?, home_page_img = ?
            WHERE id = ? AND user_id = ?`,
         )
-        .run(...experienceValues(req, b), id, req.user!.id).changes
+        .run(...experienceValues(req, b), id, req.user.id).changes
       if (!changed) fail('航海经历不存在')
       return id
     })
@@ -362,7 +362,7 @@ export const area: Area = {
     op(app, 'GET', '/deleteExperience', { ...resume.deleteExperience, auth: true }, (req) => {
       const id = idOf(req.query.resumeExperienceId)
       const changed =
-        id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user!.id).changes
+        id === null ? 0 : db.prepare('DELETE FROM resume_experience WHERE id = ? AND user_id = ?').run(id, req.user.id).changes
       if (!changed) fail('航海经历不存在')
       return null
     })

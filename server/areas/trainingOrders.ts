@@ -212,11 +212,11 @@ export const area: Area = {
 
     const limit = LIMITS.orders(settings.orderRateLimit)
     op(app, 'POST', '/trainingCertificate', { ...trainingOrders.trainingCertificate, auth: true, limit, write: true }, (req) =>
-      createTrainingOrder(db, req.user!.id, settings.now(), req.body, settings.orderUnpaidMax),
+      createTrainingOrder(db, req.user.id, settings.now(), req.body, settings.orderUnpaidMax),
     )
 
     op(app, 'POST', '/certificateHandling', { ...trainingOrders.certificateHandling, auth: true, limit, write: true }, (req) =>
-      createCertOrder(db, settings.secretKey, req.user!.id, settings.now(), req.body, settings.orderUnpaidMax),
+      createCertOrder(db, settings.secretKey, req.user.id, settings.now(), req.body, settings.orderUnpaidMax),
     )
   },
 }

@@ -13,7 +13,7 @@ import type { OrderInfo } from '../../contract/orderInfo'
 //   import { createOrder, placesHeld, GOOD_TRAIN, sealSecret, yuanToFen } from '../core/orders'
 //
 //   const order = createOrder(ctx.db, {
-//     userId: req.user!.id,
+//     userId: req.user.id,
 //     goodType: GOOD_TRAIN,            // GOOD_TRAIN 0, GOOD_CERT 1, GOOD_EXAM 2
 //     goodId: train.id,                // the class / certificate service / package the order is for
 //     title: train.title,              // the subject shown on the order pages and the cashier

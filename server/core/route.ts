@@ -10,7 +10,8 @@ import type {
   RawServerDefault,
   RouteGenericInterface,
 } from 'fastify'
-import type { Static, TObject, TSchema } from 'typebox'
+import fastJsonStringify from 'fast-json-stringify'
+import { Type, type Static, type TObject, type TSchema } from 'typebox'
 import { fail, ok } from './envelope'
 import type { Limits, RateLimit } from './limits'
 import { looseNumber } from './strictTypes'
@@ -72,38 +73,84 @@ export interface OpOptions<Q extends TSchema = NoFields, B extends TSchema = NoF
   write?: boolean
 }
 
-export type OpRequest<Q extends TSchema, B extends TSchema> = FastifyRequest<
+/** A request as a handler sees it; `U` is the user: `UserRow` for an operation with `auth: true`. */
+export type OpRequest<Q extends TSchema, B extends TSchema, U extends UserRow | null = UserRow | null> = FastifyRequest<
   RouteGenericInterface,
   RawServerDefault,
   RawRequestDefaultExpression,
   { querystring: Q; body: B },
   TypeBoxTypeProvider
->
+> & { user: U }
 
-export type OpHandler<Q extends TSchema, B extends TSchema, R extends TSchema> = (
-  req: OpRequest<Q, B>,
+export type OpHandler<Q extends TSchema, B extends TSchema, R extends TSchema, U extends UserRow | null = UserRow | null> = (
+  req: OpRequest<Q, B, U>,
   reply: FastifyReply,
 ) => Static<R> | Promise<Static<R>>
 
 /**
+ * The HTTP 200 reply of an operation: its `data` on success, null on a business failure (which is
+ * answered with HTTP 200 too). Fastify serialises every reply by it, so a field the contract does
+ * not name never leaves the server, and a reply that does not match it fails loudly as a fault.
+ */
+function replySchema(reply: TSchema | undefined): TSchema {
+  const key = reply ?? NO_REPLY
+  let schema = replySchemas.get(key)
+  if (!schema) {
+    schema = Type.Object({ code: Type.Integer(), message: Type.String(), data: reply ? Type.Union([reply, Type.Null()]) : Type.Unknown() })
+    replySchemas.set(key, schema)
+  }
+  return schema
+}
+const NO_REPLY = Type.Unknown()
+const replySchemas = new WeakMap<TSchema, TSchema>()
+
+// A reply's serialiser is built once per schema and shared by every server of the process (the
+// test servers start by the hundred; building them again each time would double a start).
+const serialisers = new WeakMap<object, (data: unknown) => string>()
+function serialiserOf({ schema }: { schema: object }): (data: unknown) => string {
+  let serialise = serialisers.get(schema)
+  if (!serialise) {
+    serialise = fastJsonStringify(schema)
+    serialisers.set(schema, serialise)
+  }
+  return serialise
+}
+
+/**
  * Registers one operation. The handler returns the payload, which is sent as
  * `{code:200,message:'成功',data}`; it throws `fail(message)` / `failCode(code, message)` for
- * business failures. A handler that sends the reply itself (reply.send) is left alone.
+ * business failures. A handler that sends the reply itself (reply.send) is left alone. With
+ * `auth: true` the handler's `req.user` is the signed-in user, never null.
  */
+export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R extends TSchema = TSchema>(
+  app: App,
+  method: 'GET' | 'POST',
+  path: string,
+  options: OpOptions<Q, B, R> & { auth: true },
+  handler: OpHandler<Q, B, R, UserRow>,
+): void
 export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R extends TSchema = TSchema>(
   app: App,
   method: 'GET' | 'POST',
   path: string,
   options: OpOptions<Q, B, R>,
   handler: OpHandler<Q, B, R>,
+): void
+export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R extends TSchema = TSchema>(
+  app: App,
+  method: 'GET' | 'POST',
+  path: string,
+  options: OpOptions<Q, B, R>,
+  handler: OpHandler<Q, B, R, UserRow>,
 ): void {
-  const schema: { querystring?: TSchema; body?: TSchema } = {}
+  const schema: { querystring?: TSchema; body?: TSchema; response: { 200: TSchema } } = { response: { 200: replySchema(options.reply) } }
   if (options.query) schema.querystring = options.query
   if (options.body) schema.body = options.body
   app.route({
     method,
     url: path,
     schema,
+    serializerCompiler: serialiserOf,
     // The session is checked before the fields, so a signed-out caller always learns that first.
     preValidation: async (req) => {
       if (method === 'POST' && (req.body === undefined || req.body === null)) (req as { body: unknown }).body = {}
@@ -116,7 +163,7 @@ export function op<Q extends TSchema = NoFields, B extends TSchema = NoFields, R
       const field = nonFiniteField(req.query, '') ?? nonFiniteField(req.body, '')
       if (field !== null) fail(`参数错误：${field || '请求内容'} 必须是数字`)
       if (options.limit) app.quaylo.limits.hit(options.limit, req)
-      const run = () => handler(req as unknown as OpRequest<Q, B>, reply)
+      const run = () => handler(req as unknown as OpRequest<Q, B, UserRow>, reply)
       const data = options.write ? await app.quaylo.writes.run(run) : await run()
       if (reply.sent) return reply
       return ok(data)

@@ -4,6 +4,7 @@
 // closes everything. All transitions are synchronous so that tests can drive them step by step.
 
 import { markRaw, reactive, type Component } from 'vue'
+import { reportFault } from './faults'
 
 export type PageEvent =
   'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'navigationBarButtonTap' | 'backPress'
@@ -69,11 +70,15 @@ export class PageEntry {
   emit(event: PageEvent, arg?: unknown): boolean {
     let handled = false
     for (const fn of this.hooks[event] ?? []) {
+      // One failing hook must not take the page or the stack down with it; its fault goes to the
+      // one fault hook, also when the hook is async and fails later.
+      const where = `the ${event} hook of ${this.path}`
       try {
-        if (fn(arg) === true) handled = true
+        const result = fn(arg)
+        if (result === true) handled = true
+        else if (result instanceof Promise) result.catch((err: unknown) => reportFault(err, where))
       } catch (err) {
-        // One failing hook must not take the page or the stack down with it.
-        console.error(`[page ${this.path}] ${event} hook failed`, err)
+        reportFault(err, where)
       }
     }
     return handled

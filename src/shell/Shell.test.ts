@@ -167,7 +167,7 @@ describe('page stack and shell', () => {
       await app.router.relaunch('/pages/zother/login')
       // A tab page above another page (the router never builds this itself, a native host may).
       const stack = app.host.pages
-      stack.entries.push(stack.create(routes[1], {}, '', page('hunting')))
+      stack.entries.push(stack.create(routes[1]!, {}, '', page('hunting')))
       expect(stack.top?.def.meta.isQuit).toBe(true)
       await app.router.backKey()
       expect(app.stack()).toEqual(['pages/zother/login'])
@@ -199,7 +199,7 @@ describe('page stack and shell', () => {
       },
     })
     await app.router.relaunch('pages/zother/login')
-    app.host.pages.push(app.host.pages.create(routes[3], {}, '', Guarded))
+    app.host.pages.push(app.host.pages.create(routes[3]!, {}, '', Guarded))
     await app.settle()
     await app.router.backKey()
     expect(app.stack()).toEqual(['pages/zother/login', 'pages/home/tools'])

@@ -11,7 +11,7 @@ import { isRecord } from '@/utils/reply'
 import type { DictItem as WireDictItem } from '@contract/common'
 import type { CustomerService, UserInfo as WireUserInfo } from '@contract/ordinaryUser'
 import type { LooseRecord } from '@contract/pending'
-import type { IntroduceOneselfto, ResumeExperience } from '@contract/resume'
+import type { IntroduceOneselfto, PersonalData, ResumeExperience, ShipIntention } from '@contract/resume'
 import type { SysSchool } from '@contract/sysSchool'
 import type { TrainCost, TrainDetail } from '@contract/sysTrain'
 
@@ -41,13 +41,18 @@ const emptyUser = (): UserInfo => ({
 })
 
 /**
- * What a resume editor starts from: the part the resume overview last loaded, over which the
- * chooser pages write single fields, each either a chosen dictionary entry or a plain value.
- * Its fields are read through the reply guards.
+ * What a resume editor starts from: the part the resume overview last loaded (the contract's
+ * record, every field empty text until filled), over which the chooser pages write single fields,
+ * each either a chosen dictionary entry or a plain value. Its fields are read through the reply
+ * guards.
  */
-export type WorkingRecord = Record<string, unknown>
+export type WorkingRecord<T> = { [K in keyof T]: T[K] | '' | DictItem }
 
-const emptyMember = (): WorkingRecord => ({
+/** The job intention as its editor holds it: the id and boarding day only once one was loaded. */
+type StrikeFields = WorkingRecord<Omit<ShipIntention, 'id' | 'boardingTime'>> &
+  Partial<WorkingRecord<Pick<ShipIntention, 'id' | 'boardingTime'>>>
+
+const emptyMember = (): WorkingRecord<PersonalData> => ({
   id: '',
   dataName: '',
   brithDay: '',
@@ -68,7 +73,7 @@ const emptyMember = (): WorkingRecord => ({
   emergencyContactTelphone: '',
 })
 
-const emptyStrike = (): WorkingRecord => ({
+const emptyStrike = (): StrikeFields => ({
   intention: '',
   job: '',
   place: '',
@@ -202,15 +207,16 @@ export type AppState = ReturnType<typeof createState> & Record<string, unknown>
  * cannot be followed, sets a top-level entry named by the whole dotted text; nothing ever throws.
  */
 export function SET_STATE(state: Record<string, unknown>, { key, value }: { key: string; value: unknown }): void {
-  const parts = String(key).split('.')
-  const first = state[parts[0]]
-  const second = isRecord(first) ? first[parts[1]] : undefined
-  if (parts.length === 2 && isRecord(first)) {
-    first[parts[1]] = value
-  } else if (parts.length === 3 && isRecord(first) && isRecord(second)) {
-    second[parts[2]] = value
+  const [top = '', field = '', inner = ''] = String(key).split('.')
+  const depth = String(key).split('.').length
+  const first = state[top]
+  const second = isRecord(first) ? first[field] : undefined
+  if (depth === 2 && isRecord(first)) {
+    first[field] = value
+  } else if (depth === 3 && isRecord(first) && isRecord(second)) {
+    second[inner] = value
   } else {
-    state[parts.length === 1 ? parts[0] : String(key)] = value
+    state[depth === 1 ? top : String(key)] = value
   }
 }
 

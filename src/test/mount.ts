@@ -93,13 +93,21 @@ export async function mountApp(options: MountOptions = {}) {
     const all = Array.from(root.querySelectorAll<HTMLElement>('*'))
     // The innermost element whose own text is the label.
     const exact = all.filter((el) => el.textContent?.trim() === label)
-    return exact.length ? exact[exact.length - 1] : null
+    return exact.length ? exact[exact.length - 1]! : null
   }
 
   /** Taps the element showing `label` on the top page (or anywhere, with `anywhere`). */
   async function tap(label: string, opts: { anywhere?: boolean } = {}): Promise<void> {
     const el = findByText(label, opts.anywhere ? document.body : 'screen')
     if (!el) throw new Error(`nothing shows "${label}" on ${host.pages.top?.path}:\n${text()}`)
+    el.click()
+    await settle()
+  }
+
+  /** Taps the control named `label` (its `aria-label`, for a control that shows an icon) on the top page. */
+  async function press(label: string): Promise<void> {
+    const el = top()?.querySelector<HTMLElement>(`[aria-label="${label}"]`)
+    if (!el) throw new Error(`nothing is named "${label}" on ${host.pages.top?.path}`)
     el.click()
     await settle()
   }
@@ -134,6 +142,7 @@ export async function mountApp(options: MountOptions = {}) {
     text,
     findByText,
     tap,
+    press,
     type,
     wait,
     settle,

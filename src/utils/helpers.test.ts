@@ -114,7 +114,7 @@ describe('device helpers', () => {
     ['the last picture when the tapped entry is beyond it', ['a.png', 'b.png', ''], 2, 'b.png'],
   ])('previewImage with empty addresses opens on %s', (_, urls, current, shown) => {
     previewImage(urls, current)
-    const [{ urls: list, current: at }] = app.host.previews
+    const { urls: list, current: at } = app.host.previews[0]!
     expect(list).not.toContain('')
     expect(list[at]).toBe(shown)
   })

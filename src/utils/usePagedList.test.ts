@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { setFaultSink } from '@/host/faults'
+import { ApiError } from '@/units/request'
 import { usePagedList } from './usePagedList'
 
 // A loader whose answers the test releases one by one, so pending loads can be observed.
@@ -11,7 +13,8 @@ function controlled() {
         page,
         size,
         answer: (rows) => (resolve(rows), flushPromises()),
-        fail: () => (reject(new Error('reported')), flushPromises()),
+        // A failed request, as the request layer throws it (it has told the user already).
+        fail: () => (reject(new ApiError('reported', 'server')), flushPromises()),
       })
     })
   return { calls, loader }
@@ -26,11 +29,11 @@ describe('usePagedList', () => {
     expect(p.state.value).toBe('idle')
     void p.reload()
     expect(p.state.value).toBe('loading')
-    await calls[0].answer(rows(1, 3))
+    await calls[0]!.answer(rows(1, 3))
     expect(p.state.value).toBe('idle')
     expect(p.pageNum.value).toBe(2)
     void p.loadMore()
-    await calls[1].answer(rows(4, 2))
+    await calls[1]!.answer(rows(4, 2))
     expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
     // The same rows page by page, earlier pages left untouched for page-wise rendering.
     const first = p.pages.value[0]
@@ -64,14 +67,14 @@ describe('usePagedList', () => {
     const { calls, loader } = controlled()
     const p = usePagedList(loader, { pageSize: 2 })
     void p.reload()
-    await calls[0].answer(rows(1, 2))
+    await calls[0]!.answer(rows(1, 2))
     void p.loadMore()
-    await calls[1].fail()
+    await calls[1]!.fail()
     expect(p.state.value).toBe('error')
     expect(p.list.value).toHaveLength(2)
     void p.loadMore()
-    expect(calls[2].page).toBe(2)
-    await calls[2].answer(rows(3, 1))
+    expect(calls[2]!.page).toBe(2)
+    await calls[2]!.answer(rows(3, 1))
     expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
     expect(p.state.value).toBe('finished')
   })
@@ -80,12 +83,12 @@ describe('usePagedList', () => {
     const { calls, loader } = controlled()
     const p = usePagedList(loader, { pageSize: 2 })
     void p.reload()
-    await calls[0].answer(rows(1, 1))
+    await calls[0]!.answer(rows(1, 1))
     expect(p.state.value).toBe('finished')
     void p.reload()
     expect(p.list.value).toEqual([])
-    expect(calls[1].page).toBe(1)
-    await calls[1].answer(rows(10, 2))
+    expect(calls[1]!.page).toBe(1)
+    await calls[1]!.answer(rows(10, 2))
     expect(p.list.value.map((r) => r.id)).toEqual([10, 11])
   })
 
@@ -93,11 +96,11 @@ describe('usePagedList', () => {
     const { calls, loader } = controlled()
     const p = usePagedList(loader, { pageSize: 2 })
     void p.reload()
-    await calls[0].answer(rows(1, 2))
+    await calls[0]!.answer(rows(1, 2))
     void p.loadMore() // page 2 of the old filter
     void p.reload() // a new filter while it is pending
-    await calls[2].answer(rows(100, 2))
-    await calls[1].answer(rows(3, 2))
+    await calls[2]!.answer(rows(100, 2))
+    await calls[1]!.answer(rows(3, 2))
     expect(p.list.value.map((r) => r.id)).toEqual([100, 101])
     expect(p.pageNum.value).toBe(2)
     expect(p.state.value).toBe('idle')
@@ -111,9 +114,9 @@ describe('usePagedList', () => {
     const { calls, loader } = controlled()
     const p = usePagedList(loader, { pageSize: 2 })
     void p.reload()
-    await calls[0].answer(rows(1, 2))
+    await calls[0]!.answer(rows(1, 2))
     void p.loadMore()
-    await calls[1].answer(answer)
+    await calls[1]!.answer(answer)
     expect(p.list.value).toHaveLength(2)
     expect(p.state.value).toBe('finished')
   })
@@ -121,14 +124,14 @@ describe('usePagedList', () => {
   it('uses pages of 20 unless told otherwise', async () => {
     const { calls, loader } = controlled()
     void usePagedList(loader).reload()
-    expect(calls[0].size).toBe(20)
+    expect(calls[0]!.size).toBe(20)
   })
 
   it('leaves out rows that are not records without ending the list early', async () => {
     const { calls, loader } = controlled()
     const p = usePagedList(loader, { pageSize: 3 })
     void p.reload()
-    await calls[0].answer([{ id: 1 }, null, 'x'])
+    await calls[0]!.answer([{ id: 1 }, null, 'x'])
     expect(p.list.value).toEqual([{ id: 1 }])
     expect(p.state.value).toBe('idle')
     expect(p.pageNum.value).toBe(2)
@@ -141,11 +144,11 @@ describe('usePagedList', () => {
       expect(p.status.value).toBe('loading')
       void p.reload()
       expect(p.status.value).toBe('loading')
-      await calls[0].answer([])
+      await calls[0]!.answer([])
       expect(p.status.value).toBe('empty')
       void p.reload()
       expect(p.status.value).toBe('loading')
-      await calls[1].answer(rows(1, 1))
+      await calls[1]!.answer(rows(1, 1))
       expect(p.status.value).toBe('ready')
     })
 
@@ -153,12 +156,12 @@ describe('usePagedList', () => {
       const { calls, loader } = controlled()
       const p = usePagedList(loader, { pageSize: 2 })
       void p.reload()
-      await calls[0].fail()
+      await calls[0]!.fail()
       expect(p.status.value).toBe('error')
       void p.loadMore()
       expect(p.status.value).toBe('loading')
-      expect(calls[1].page).toBe(1)
-      await calls[1].answer(rows(1, 1))
+      expect(calls[1]!.page).toBe(1)
+      await calls[1]!.answer(rows(1, 1))
       expect(p.status.value).toBe('ready')
     })
 
@@ -166,9 +169,9 @@ describe('usePagedList', () => {
       const { calls, loader } = controlled()
       const p = usePagedList(loader, { pageSize: 2 })
       void p.reload()
-      await calls[0].answer(rows(1, 2))
+      await calls[0]!.answer(rows(1, 2))
       void p.loadMore()
-      await calls[1].fail()
+      await calls[1]!.fail()
       expect(p.status.value).toBe('ready')
       expect(p.state.value).toBe('error')
     })
@@ -179,14 +182,14 @@ describe('usePagedList', () => {
       const { calls, loader } = controlled()
       const p = usePagedList(loader, { pageSize: 2 })
       void p.reload()
-      await calls[0].answer(rows(1, 2))
+      await calls[0]!.answer(rows(1, 2))
       void p.loadMore()
-      await calls[1].answer(rows(3, 2))
+      await calls[1]!.answer(rows(3, 2))
       void p.refresh()
       expect(p.refreshing.value).toBe(true)
-      expect(calls[2].page).toBe(1)
+      expect(calls[2]!.page).toBe(1)
       expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3, 4])
-      await calls[2].answer(rows(10, 2))
+      await calls[2]!.answer(rows(10, 2))
       expect(p.list.value.map((r) => r.id)).toEqual([10, 11])
       expect(p.pages.value).toHaveLength(1)
       expect(p.pageNum.value).toBe(2)
@@ -197,11 +200,11 @@ describe('usePagedList', () => {
       const { calls, loader } = controlled()
       const p = usePagedList(loader, { pageSize: 2 })
       void p.reload()
-      await calls[0].answer(rows(1, 2))
+      await calls[0]!.answer(rows(1, 2))
       void p.loadMore()
-      await calls[1].answer(rows(3, 1))
+      await calls[1]!.answer(rows(3, 1))
       void p.refresh()
-      await calls[2].fail()
+      await calls[2]!.fail()
       expect(p.list.value.map((r) => r.id)).toEqual([1, 2, 3])
       expect(p.state.value).toBe('finished')
       expect(p.status.value).toBe('ready')
@@ -212,10 +215,32 @@ describe('usePagedList', () => {
       const { calls, loader } = controlled()
       const p = usePagedList(loader, { pageSize: 2 })
       void p.reload()
-      await calls[0].answer([])
+      await calls[0]!.answer([])
       void p.refresh()
-      await calls[1].fail()
+      await calls[1]!.fail()
       expect(p.status.value).toBe('error')
     })
+  })
+})
+
+describe('a fault of the loader itself', () => {
+  it('shows as a failed load and reaches the fault hook; a failed request does not', async () => {
+    const faults: unknown[] = []
+    const restore = setFaultSink((error) => faults.push(error))
+    try {
+      const broken = usePagedList(async () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'id')")
+      })
+      await broken.reload()
+      expect(broken.state.value).toBe('error')
+      expect(faults).toEqual([expect.any(TypeError)])
+
+      const refused = usePagedList(() => Promise.reject(new ApiError('服务器内部错误', 'server')))
+      await refused.reload()
+      expect(refused.state.value).toBe('error')
+      expect(faults, 'a failed request is no fault').toHaveLength(1)
+    } finally {
+      restore()
+    }
   })
 })

@@ -7,6 +7,8 @@
 
 import type { LoadStatus } from '@/utils/loadState'
 import { isRecord } from '@/utils/reply'
+import { reportFault } from '@/host/faults'
+import { ApiError } from '@/units/request'
 import { computed, ref, shallowReactive, shallowRef, type Ref } from 'vue'
 
 export type PagedState = 'idle' | 'loading' | 'finished' | 'error'
@@ -69,7 +71,10 @@ export function usePagedList<T = Record<string, unknown>>(loader: PageLoader<T>,
     let rows: unknown
     try {
       rows = await loader(page, pageSize)
-    } catch {
+    } catch (err) {
+      // A failed request has been told to the user; anything else is a fault of the loader itself,
+      // which shows as a failed load too, and goes to the fault hook instead of vanishing.
+      if (!(err instanceof ApiError)) reportFault(err, 'a paged list')
       if (mine !== generation) return
       refreshing.value = false
       // A failed refresh leaves the list as it was; with nothing shown, the failure is the list's state.

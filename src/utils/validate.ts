@@ -42,8 +42,8 @@ function failing(rule: Rule, value: unknown, form: Record<string, unknown>): boo
 }
 
 export function validateSync(form: object, rules?: RuleSet | null): true | string {
-  for (const field of Object.keys(rules ?? {})) {
-    for (const rule of rules![field]) {
+  for (const [field, fieldRules] of Object.entries(rules ?? {})) {
+    for (const rule of fieldRules) {
       const record = (form ?? {}) as Record<string, unknown>
       if (failing(rule, record[field], record)) return rule.message
     }

@@ -79,9 +79,10 @@ export function buildWheels(startYear: unknown, endYear: unknown, now: Date = ne
 
 /** Keeps a value on its wheel: a value below the wheel's first entry takes the first, above its last the last. */
 function onWheel(value: string, wheel: readonly string[]): string {
-  if (!wheel.length || wheel.includes(value)) return value
-  const n = Number(value)
-  return n < Number(wheel[0]) ? wheel[0] : wheel[wheel.length - 1]
+  const first = wheel[0]
+  const last = wheel.at(-1)
+  if (first === undefined || last === undefined || wheel.includes(value)) return value
+  return Number(value) < Number(first) ? first : last
 }
 
 /**

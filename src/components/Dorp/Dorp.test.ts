@@ -70,7 +70,7 @@ describe('Dorp', () => {
     await tap(w, 'item', '轮机长')
     expect(isOpen(w)).toBe(false)
     expect(w.emitted('update:rightActive')).toEqual([[0]])
-    expect(w.emitted('change')).toEqual([[{ leftActive: 2, rightActive: 0, item: list[2].sysTrainVos![0] }]])
+    expect(w.emitted('change')).toEqual([[{ leftActive: 2, rightActive: 0, item: list[2]!.sysTrainVos![0] }]])
     expect(w.emitted('update:leftActive')).toBeUndefined()
     expect(label(w)).toBe('轮机长')
 

@@ -4,7 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import { Popup } from 'vant'
 import { setHost } from '@/host'
 import { createTestHost } from '@/host/testing'
-import DorpChoose from './DorpChoose.vue'
+import DorpChoose, { type DorpChooseHandle } from './DorpChoose.vue'
 
 // The pop-up is drawn at the end of the document, above every page and the tab bar; here it is read
 // in place with the control (the page tests and journeys look for it where it is drawn).
@@ -127,7 +127,7 @@ describe('DorpChoose', () => {
 
   it('opens through popOpen, and a label tap does not reach the row below', async () => {
     let rowTaps = 0
-    const chooser = ref<InstanceType<typeof DorpChoose> | null>(null)
+    const chooser = ref<DorpChooseHandle | null>(null)
     const Row = defineComponent({
       setup: () => () => h('div', { class: 'row', onClick: () => rowTaps++ }, [h(DorpChoose, { ref: chooser, list: areas, arrow: true })]),
     })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
+import { ApiError } from '@/units/request'
 import { usePagedList } from '@/utils/usePagedList'
 import LoadState from './LoadState.vue'
 import ListState from './ListState.vue'
@@ -16,7 +17,7 @@ describe('LoadState', () => {
   ] as const)('%s', (_, status, text, skeleton) => {
     const w = mount(LoadState, { props: { status }, slots: content })
     expect(w.text()).toBe(text)
-    expect(w.find('.van-skeleton').exists()).toBe(skeleton)
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(skeleton)
   })
 
   it('"重试" asks again', async () => {
@@ -47,7 +48,7 @@ describe('ListState', () => {
   it('shows the loading look before the first answer, then the empty block for an empty list', async () => {
     const p = list([[]])
     const w = mount(ListState, { props: { list: p } })
-    expect(w.find('.van-skeleton').exists()).toBe(true)
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(true)
     expect(w.text()).not.toContain('暂无数据')
     await p.reload()
     await flushPromises()
@@ -55,7 +56,7 @@ describe('ListState', () => {
   })
 
   it('a failed first page shows "加载失败"; "重试" loads it and the list shows its rows', async () => {
-    const p = list([new Error('down'), [{ id: 1 }]])
+    const p = list([new ApiError('down', 'transport'), [{ id: 1 }]])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await flushPromises()
@@ -67,7 +68,7 @@ describe('ListState', () => {
   })
 
   it('with rows shown, a failed next page offers a retry below them and keeps them', async () => {
-    const p = list([[{ id: 1 }, { id: 2 }], new Error('down'), [{ id: 3 }]])
+    const p = list([[{ id: 1 }, { id: 2 }], new ApiError('down', 'transport'), [{ id: 3 }]])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await p.loadMore()
@@ -80,7 +81,7 @@ describe('ListState', () => {
   })
 
   it('a failed refresh keeps the rows and shows no failure', async () => {
-    const p = list([[{ id: 1 }], new Error('down')])
+    const p = list([[{ id: 1 }], new ApiError('down', 'transport')])
     const w = mount(ListState, { props: { list: p } })
     await p.reload()
     await p.refresh()

@@ -30,8 +30,8 @@ describe('PeixunNav', () => {
   it("navigates with the entry's page and kind; no kind is an ordinary push", async () => {
     const w = mount(PeixunNav, { props: { navData, active: '成绩查询' } })
     const items = w.findAll('.q-peixun-nav__item')
-    await items[1].trigger('click')
-    await items[2].trigger('click')
+    await items[1]!.trigger('click')
+    await items[2]!.trigger('click')
     expect(went).toEqual([
       ['pages/home/serchB/serchBtwo', 'replace'],
       ['pages/home/onlineStudy/usercont', undefined],

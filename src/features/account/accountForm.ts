@@ -6,6 +6,7 @@ import type { RouteUrl } from '@/units/router/routes'
 import { backLater, relaunch, show, toast } from '@/utils/helpers'
 import { trimTexts } from '@/utils/typing'
 import { validate, type Rule, type RuleSet } from '@/utils/validate'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export const PASSWORD_SIGN_IN = '/pages/zother/loginPwd' satisfies RouteUrl
 /** What the sign-in and binding buttons say while the agreement is not ticked (they stay tappable). */
@@ -44,7 +45,8 @@ export async function sendForm<T>(
   }
   try {
     return await send()
-  } catch {
+  } catch (err) {
+    expectRequestFailure(err)
     return null // reported by the client; the form stays filled
   }
 }

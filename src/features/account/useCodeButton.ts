@@ -6,6 +6,7 @@ import { onBeforeUnmount, ref } from 'vue'
 import { ServerApi } from '@/units/request/api'
 import { toast } from '@/utils/helpers'
 import { validateSync, type Rule } from '@/utils/validate'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export const CODE_BUTTON_START = '发送验证码'
 export const CODE_BUTTON_AGAIN = '重新获取'
@@ -61,7 +62,8 @@ export function useCodeButton(phone: () => string) {
         blocked.value = false
         return
       }
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       // Already reported by the client; the button can be used again at once.
       blocked.value = false
       return

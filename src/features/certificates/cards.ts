@@ -5,7 +5,7 @@
 import type { ManagedCertificate, ManagedType } from '@contract/myCertificate'
 import { ServerApi } from '@/units/request/api'
 import { expiryOf } from '@/utils/expiry'
-import { isRecord, listOf, textOf } from '@/utils/reply'
+import { isRecord, recordsAs, textOf } from '@/utils/reply'
 
 export const MANAGED_TABS: readonly { title: string; type: ManagedType }[] = [
   { title: '合格证', type: 'hhgz' },
@@ -30,7 +30,7 @@ const isValid = (status: unknown) => String(status) === '1'
 export function cardsOf(type: ManagedType, certs: Partial<ManagedCertificate>[]): CertCard[] {
   if (type === 'hhgz') {
     return certs.flatMap((c) =>
-      listOf<Partial<ManagedCertificate['itemList'][number]>>(c.itemList).map((item) => ({
+      recordsAs<Partial<ManagedCertificate['itemList'][number]>>(c.itemList).map((item) => ({
         title: textOf(item.item_name),
         certNo: textOf(c.cert_no),
         period: period(item.issu_date, item.expiry_date),
@@ -59,7 +59,7 @@ async function allOfType(type: ManagedType, quiet: boolean): Promise<Partial<Man
   const certs: Partial<ManagedCertificate>[] = []
   for (let pageNum = 1; pageNum <= MAX_PAGES; pageNum++) {
     const res = await ServerApi.certificateManagement({ pageNum, pageSize: PAGE_SIZE, type }, { quiet })
-    const rows = isRecord(res.data) ? listOf<Partial<ManagedCertificate>>(res.data.datas) : []
+    const rows = isRecord(res.data) ? recordsAs<Partial<ManagedCertificate>>(res.data.datas) : []
     certs.push(...rows)
     if (rows.length < PAGE_SIZE) break
   }

@@ -8,6 +8,7 @@ import type { ApiResponse } from '@/units/request'
 import { toast } from '@/utils/helpers'
 import { isRecord } from '@/utils/reply'
 import { validate, type RuleSet } from '@/utils/validate'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export const LOOKUP_NAV: NavEntry[] = [
   { title: '成绩查询', pageUrl: 'pages/home/serchB/serchB', type: 'replace' },
@@ -40,10 +41,10 @@ export function useLookUp(idCard: Ref<string>, send: () => Promise<ApiResponse>,
     let res
     try {
       res = await send()
-    } catch {
-      // reported by the client; what was shown stays
+    } catch (err) {
       if (mine === latest) status.value = 'error'
-      return
+      expectRequestFailure(err)
+      return // reported by the client; what was shown stays
     }
     if (mine !== latest) return
     status.value = 'empty'

@@ -47,7 +47,7 @@ export function useKindRecord<T extends object>(options: KindRecordOptions<T>) {
     id.value = query.id ?? ''
     void view.run()
   })
-  onShowAgain(() => void load())
+  onShowAgain(() => void view.run())
 
   return {
     record,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, withStandIns } from '@/test/mount'
+import { ApiError } from '@/units/request'
 import { createThenPay, createdOrderId, NOT_CREATED } from './handOff'
 
 beforeEach(() => vi.useFakeTimers())
@@ -73,11 +74,24 @@ describe('from a created order to its payment', () => {
   it('a failed call (already reported) answers false and moves nothing', async () => {
     const app = await onForm()
     const created = await createThenPay(
-      () => Promise.reject(new Error('reported')),
+      () => Promise.reject(new ApiError('reported', 'server')),
       (id) => `${PAYMENT}?orderid=${id}`,
     )
     expect(created).toBe(false)
     expect(app.host.toasts).toHaveLength(0)
+    await app.wait(3000)
+    expect(app.stack().at(-1)).toBe(FORM)
+  })
+
+  it("a fault of the form's own code is no failed call: it goes on to the fault hook", async () => {
+    const app = await onForm()
+    const fault = new TypeError("Cannot read properties of undefined (reading 'notes')")
+    await expect(
+      createThenPay(
+        () => Promise.reject(fault),
+        (id) => `${PAYMENT}?orderid=${id}`,
+      ),
+    ).rejects.toBe(fault)
     await app.wait(3000)
     expect(app.stack().at(-1)).toBe(FORM)
   })

@@ -13,6 +13,7 @@ import { host } from '@/host'
 import type { RouteUrl } from '@/units/router/routes'
 import { goUrl, toast } from '@/utils/helpers'
 import { isRecord } from '@/utils/reply'
+import { expectRequestFailure } from '@/units/request/failure'
 
 /** From "提交成功" to the payment screen. */
 export const CREATED_DELAY = 1500
@@ -38,7 +39,8 @@ export async function createThenPay(create: () => Promise<unknown>, payment: (or
   let reply: unknown
   try {
     reply = await create()
-  } catch {
+  } catch (err) {
+    expectRequestFailure(err)
     return false // reported by the client
   }
   const id = createdOrderId(reply)

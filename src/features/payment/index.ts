@@ -17,6 +17,7 @@ import { ServerApi } from '@/units/request/api'
 import { goUrl, toast } from '@/utils/helpers'
 import { isRecord } from '@/utils/reply'
 import { yuanText } from '@/features/training/money'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export type { PayProvider }
 
@@ -58,7 +59,8 @@ export async function payOrder(options: PayOrderOptions): Promise<boolean> {
     let reply
     try {
       reply = await parameterOperation(options.provider, options.balance === true)({ id: String(options.id) })
-    } catch {
+    } catch (err) {
+      expectRequestFailure(err)
       // Already reported to the user by the client; no payment starts.
       return false
     }

@@ -74,10 +74,10 @@ describe('the payment hand-off', () => {
     // The fake transport hands the handler's objects through as they are, so identity shows.
     const [wx, ali] = app.host.payments
     expect(wx).toEqual({ provider: 'wxpay', orderInfo: WX })
-    expect(wx.orderInfo).not.toBe(WX)
-    expect(Object.keys(wx.orderInfo as object)).toEqual(Object.keys(WX))
+    expect(wx!.orderInfo).not.toBe(WX)
+    expect(Object.keys(wx!.orderInfo as object)).toEqual(Object.keys(WX))
     expect(ali).toEqual({ provider: 'alipay', orderInfo: record })
-    expect(ali.orderInfo).toBe(record)
+    expect(ali!.orderInfo).toBe(record)
   })
 
   it('after success toasts "支付成功" and 800 ms later replaces the screen with the result page', async () => {
@@ -172,7 +172,7 @@ describe('the payment-method rows', () => {
   it('a tap anywhere on the WeChat row chooses WeChat Pay', async () => {
     const app = await open()
     await app.tap('推荐有微信支付账户的用户使用')
-    expect(app.top()!.querySelectorAll('[aria-checked="true"]')[0].textContent).toContain('微信支付')
+    expect(app.top()!.querySelectorAll('[aria-checked="true"]')[0]!.textContent).toContain('微信支付')
     await app.tap('确认支付')
     expect(sent(app)).toEqual([['orderWxPay', '42']])
   })
@@ -180,7 +180,7 @@ describe('the payment-method rows', () => {
   it('a screen opened without an order id sends its initial id', async () => {
     const app = await open(PAY_SCREEN)
     await app.tap('确认支付')
-    expect(app.calls('orderAliPay')[0].queryText).toBe('id=0')
+    expect(app.calls('orderAliPay')[0]!.queryText).toBe('id=0')
   })
 })
 
@@ -193,8 +193,8 @@ describe('the payment-method sheet', () => {
       ['支付方式', ['支付宝', '微信']],
       ['支付方式', ['支付宝', '微信']],
     ])
-    app.host.sheets[0].choose(0)
-    app.host.sheets[0].choose(1)
+    app.host.sheets[0]!.choose(0)
+    app.host.sheets[0]!.choose(1)
     expect(await Promise.all(chosen)).toEqual(['alipay', 'wxpay'])
   })
 
@@ -202,7 +202,7 @@ describe('the payment-method sheet', () => {
     const app = await open()
     const paid = chooseAndPay({ id: 5, after: () => undefined })
     await app.settle()
-    app.host.sheets[0].cancel()
+    app.host.sheets[0]!.cancel()
     expect(await paid).toBe(false)
     expect(sent(app)).toEqual([])
     expect(app.host.toasts).toEqual([])
@@ -215,7 +215,7 @@ describe('the payment-method sheet', () => {
     await app.settle()
     expect(app.host.sheets).toHaveLength(1)
     expect(await second).toBe(false)
-    app.host.sheets[0].choose(1)
+    app.host.sheets[0]!.choose(1)
     expect(await first).toBe(true)
     expect(sent(app)).toEqual([['orderWxPay', '5']])
   })

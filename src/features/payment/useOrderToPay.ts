@@ -9,6 +9,8 @@ import type { OrderInfo } from '@contract/orderInfo'
 import { ServerApi } from '@/units/request/api'
 import { onLoad, onShowAgain } from '@/utils/page'
 import { isRecord } from '@/utils/reply'
+import { queryValue } from '@/utils/query'
+import { expectRequestFailure } from '@/units/request/failure'
 import { toFen } from '@/features/training/money'
 
 export type OrderToPayState = 'loading' | 'missing' | 'failed' | 'payable' | 'paid' | 'closed'
@@ -20,14 +22,6 @@ export const ORDER_NOTICES: Record<Exclude<OrderToPayState, 'payable'>, string> 
   failed: '订单加载失败，请稍后重试',
   paid: '该订单已支付',
   closed: '该订单已关闭，请重新下单',
-}
-
-const decode = (value: string | undefined): string => {
-  try {
-    return decodeURIComponent(value ?? '').trim()
-  } catch {
-    return ''
-  }
 }
 
 export function useOrderToPay() {
@@ -43,9 +37,10 @@ export function useOrderToPay() {
     let res
     try {
       res = await ServerApi.orderInfoById({ id: orderid.value })
-    } catch {
+    } catch (err) {
       // reported by the client; an order shown before stays, but is not paid from stale figures
       state.value = 'failed'
+      expectRequestFailure(err)
       return
     }
     const data = res.data
@@ -60,7 +55,7 @@ export function useOrderToPay() {
   }
 
   onLoad((query) => {
-    orderid.value = decode(query.orderid)
+    orderid.value = queryValue(query, 'orderid').trim()
     void load()
   })
   // Back from the payment app, or shown again later: the order may have been paid or closed meanwhile.

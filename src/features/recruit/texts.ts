@@ -23,16 +23,6 @@ export function tagsOf(label: unknown): string[] {
     .filter((t) => t !== '')
 }
 
-/** A query value as the page received it, decoded once (the sender encoded it once). */
-export function queryValue(query: Record<string, string> | undefined, key: string): string {
-  const raw = query?.[key] ?? ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 /** The job-detail address of a job id; null when the record came without one. */
 export function jobPage(id: unknown): `pages/hunting/huntingxx?id=${string}` | null {
   return empty(id) ? null : `pages/hunting/huntingxx?id=${encodeURIComponent(String(id))}`

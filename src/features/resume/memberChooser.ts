@@ -2,6 +2,7 @@
 // highlighted, and a tap that hands the chosen entry (or, for blood type, its name) back.
 
 import { computed } from 'vue'
+import type { PersonalData } from '@contract/resume'
 import { useStore } from '@/store'
 import { handBack, indexOfChoice } from './handBack'
 
@@ -9,7 +10,7 @@ export type MatchBy = 'id' | 'name' | 'entryIdElseName'
 
 export function useMemberChooser(
   list: () => readonly unknown[],
-  field: string,
+  field: keyof PersonalData,
   by: MatchBy,
   handed: (entry: unknown) => unknown = (e) => e,
 ) {

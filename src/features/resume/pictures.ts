@@ -7,6 +7,7 @@
 import { host } from '@/host'
 import { uploadFile } from '@/units/request'
 import { previewImage, toast } from '@/utils/helpers'
+import { expectRequestFailure } from '@/units/request/failure'
 
 export const SEA_SERVICE_UPLOAD = '/app/ordinaryUser/uploadHandl'
 export const INTRODUCTION_UPLOAD = '/app/resume/uploadImg'
@@ -31,7 +32,8 @@ export async function pickAndUpload(count: number, url: string): Promise<string[
     if (addresses.length) return addresses
     toast(NONE_TAKEN)
     return null
-  } catch {
+  } catch (err) {
+    expectRequestFailure(err)
     return null
   }
 }

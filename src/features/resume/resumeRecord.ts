@@ -6,8 +6,9 @@
 
 import { ref } from 'vue'
 import type { IntroduceOneselfto, PersonalData, ResumeExperience, ShipIntention } from '@contract/resume'
-import { useStore, type WorkingRecord } from '@/store'
+import { useStore, type AppState } from '@/store'
 import { ServerApi } from '@/units/request/api'
+import { expectRequestFailure } from '@/units/request/failure'
 import { toast } from '@/utils/helpers'
 import { onLoad } from '@/utils/page'
 import { isRecord, listOf } from '@/utils/reply'
@@ -47,7 +48,8 @@ export async function loadResume(): Promise<ResumeParts | null> {
   try {
     const res = await ServerApi.getMyResume()
     return keepResume(res.data)
-  } catch {
+  } catch (err) {
+    expectRequestFailure(err)
     return null
   }
 }
@@ -59,10 +61,10 @@ type PartKey = 'member' | 'strike' | 'introduceOneselfto'
  * loading the resume first when it does not). `mayNotSave()` is true, after saying why, while the
  * part is not known.
  */
-export function useResumePart(key: PartKey, fill: (record: WorkingRecord) => void) {
+export function useResumePart<K extends PartKey>(key: K, fill: (record: AppState[K]) => void) {
   const store = useStore()
   const status = ref<'loading' | 'ready' | 'failed'>('loading')
-  const held = (): WorkingRecord | null => {
+  const held = (): AppState[K] | null => {
     const record = store.state[key]
     return isRecord(record) && isSet(record.id) ? record : null
   }

@@ -23,7 +23,7 @@ export function dictNameById(list: readonly DictItem[], value: unknown): string 
 export function sexText(sexs: readonly string[], value: unknown): string {
   if (!isSet(value)) return ''
   const n = Number(value)
-  return Number.isInteger(n) && n >= 0 && n < sexs.length ? sexs[n] : ''
+  return Number.isInteger(n) ? (sexs[n] ?? '') : ''
 }
 
 /** Picture addresses of a ","-joined text; an empty text gives none. */

@@ -4,7 +4,6 @@
 
 import type { NavEntry } from '@/components/PeixunNav/PeixunNav.vue'
 import type { RoutePath } from '@/units/router/routes'
-import { goUrl } from '@/utils/helpers'
 
 export const COURSE_TYPES = ['全部课程类型', '适任证书培训', '专业证书培训', '其他证书培训', '其他学习视频'] as const
 export const SORTS = ['按人气排序', '按更新时间排序'] as const
@@ -50,21 +49,4 @@ export function fileKind(fileType: unknown): string {
   if (sameCode(fileType, 2)) return '音频'
   if (sameCode(fileType, 3)) return '视频'
   return ''
-}
-
-/** Opens a course or material detail; a row that came without an id opens nothing. */
-export function openDetail(page: typeof PAGES.courseDes | typeof PAGES.learningDes, id: unknown): void {
-  if (typeof id !== 'number' && typeof id !== 'string') return
-  if (String(id).trim() === '') return
-  void goUrl(`/${page}?id=${encodeURIComponent(String(id))}`)
-}
-
-/** A query value as the page that built the address meant it (encoded once there, decoded once here). */
-export function queryValue(raw: string | undefined): string {
-  if (!raw) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
 }

@@ -4,7 +4,7 @@
 // the entry's page.
 
 import type { NavEntry } from '@/components/PeixunNav/PeixunNav.vue'
-import type { RoutePath, RouteUrl, TabPath } from '@/units/router/routes'
+import type { RoutePath, TabPath } from '@/units/router/routes'
 
 export const ONLINE_REG = 'pages/home/peixun/onlineReg' satisfies TabPath
 export const ALL_COLLEGES = 'pages/home/peixun/allcolleges' satisfies RoutePath
@@ -27,19 +27,3 @@ export const SECTION_NAV: NavEntry[] = [
   { title: '全部院校', pageUrl: ALL_COLLEGES, type: 'replace' },
   { title: '证书办理', pageUrl: CERT_HANDLING, type: 'replace' },
 ]
-
-/** A page address with one id, encoded once; nothing when the record came without an id. */
-export function withId(page: RoutePath, id: unknown): RouteUrl | null {
-  if (id === undefined || id === null || id === '') return null
-  return `${page}?id=${encodeURIComponent(String(id))}`
-}
-
-/** A query value decoded once; a value that is not valid percent-encoding is taken as written. */
-export function decoded(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}

@@ -53,7 +53,7 @@ describe('the simulated cashier', () => {
     })
     const paid = openCashier('wxpay', WX, { devCall: devCall as never })
     await until(() => document.querySelector('.q-cashier'))
-    expect(devCall.mock.calls[0][0]).toBe('/dev/pay/prepay?prepayid=wx-prepay-1')
+    expect(devCall.mock.calls[0]![0]).toBe('/dev/pay/prepay?prepayid=wx-prepay-1')
     expect(document.querySelector('.q-cashier')!.textContent).toContain('微信支付')
     expect(document.querySelector('.q-cashier')!.textContent).toContain('350.05')
     await pressAndClose('确认支付')

@@ -1,9 +1,8 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
 import { defineAsyncComponent } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
@@ -47,6 +46,36 @@ function nameImagePreview(): void {
     const pictures = viewer.querySelectorAll<HTMLImageElement>('img')
     pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
   })
+}
+
+/**
+ * Vant's dialog (and its buttons' styles) loads with the first dialog, off the start-up path. Should
+ * its code not arrive (the link gone before the app was kept for offline use), the browser's own box
+ * asks the same question: a dialog is never lost.
+ */
+async function dialog(options: { title?: string; content?: string; showCancel: boolean; confirmText: string; cancelText: string }) {
+  let show: (typeof import('vant'))['showDialog']
+  try {
+    ;[{ showDialog: show }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  } catch {
+    const text = [options.title, options.content].filter(Boolean).join('\n\n')
+    if (!options.showCancel) {
+      window.alert(text)
+      return { confirm: true }
+    }
+    return { confirm: window.confirm(text) }
+  }
+  return show({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel,
+    confirmButtonText: options.confirmText,
+    cancelButtonText: options.cancelText,
+    confirmButtonColor: 'var(--q-brand-text)',
+  }).then(
+    () => ({ confirm: true }),
+    () => ({ confirm: false }),
+  )
 }
 
 allowMultipleToast()
@@ -180,19 +209,7 @@ const ui: Host['ui'] = {
     if (current?.kind === 'loading') takeDown()
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const answer = dialogs.then(() =>
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--q-brand-text)',
-      }).then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      ),
-    )
+    const answer = dialogs.then(() => dialog({ title, content, showCancel, confirmText, cancelText }))
     dialogs = answer
     return answer
   },
@@ -311,8 +328,9 @@ export function createWebHost(options: WebHostOptions): Host {
           description: 'Quaylo 申请获得你的公开信息（昵称、头像）',
           items: accounts.map((a) => ({ name: a.nickname, subname: '使用该微信账号授权' })),
         })
-        if (index < 0) throw new Error('login:fail cancel')
-        return devCall('/dev/wechat/authorize', { openid: accounts[index].openid })
+        const account = accounts[index]
+        if (!account) throw new Error('login:fail cancel')
+        return devCall('/dev/wechat/authorize', { openid: account.openid })
       },
       async alipay({ authInfo }): Promise<AlipayAuthAnswer> {
         try {
@@ -325,7 +343,7 @@ export function createWebHost(options: WebHostOptions): Host {
           if (index < 0) return { code: 200, data: { resultCode: 6001 } }
           const data = await devCall<{ alipayOpenId: string; authCode: string }>('/dev/alipay/authorize', {
             authInfo,
-            alipayOpenId: accounts[index].alipayOpenId,
+            alipayOpenId: accounts[index]?.alipayOpenId,
           })
           return { code: 200, data: { resultCode: 200, alipayOpenId: data.alipayOpenId, authCode: data.authCode } }
         } catch {

@@ -48,7 +48,7 @@ describe('weather of the browser host', () => {
     const fetch = server({ code: 200, data: { city: '上海市', temperature: 18, weather: '多云' } })
     const report = await webHost().weather.getWeather(config.weatherKey)
     expect(report).toEqual({ city: { data: '上海市' }, temperature: { data: '18' }, weather: { data: '多云' } })
-    const asked = new URL(fetch.mock.calls[0][0])
+    const asked = new URL(fetch.mock.calls[0]![0])
     expect(asked.pathname).toBe('/app/sysTrain/weatherQuery')
     expect(Object.fromEntries(asked.searchParams)).toEqual({ lat: '31.2304', lng: '121.4737', key: config.weatherKey })
   })

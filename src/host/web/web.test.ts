@@ -4,6 +4,7 @@ import { PageStack } from '../stack'
 import { parseQuery } from '@/units/router'
 import { addressText, attachAddressBar, deepLinkFromLocation } from './address'
 import { createWebHost, storage } from './index'
+import { buttonShowing } from '@/test/controls'
 
 describe('device storage', () => {
   afterEach(() => localStorage.clear())
@@ -206,15 +207,40 @@ describe('toasts and dialogs of the browser host', () => {
     const { ui } = host()
     const first = ui.modal({ title: '登录失效', content: 'a', showCancel: false })
     const second = ui.modal({ title: '升级', content: 'b' })
-    await vi.advanceTimersByTimeAsync(50)
     const titles = () => Array.from(document.querySelectorAll('.van-dialog__header')).map((e) => e.textContent)
-    expect(titles()).toEqual(['登录失效'])
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    // The dialog's code loads with the first dialog, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(titles()).toEqual(['登录失效']), { timeout: 15_000 })
+    buttonShowing(document, '确定')!.click()
     expect(await first).toEqual({ confirm: true })
     await vi.advanceTimersByTimeAsync(50)
     expect(titles()).toContain('升级')
-    ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
+    buttonShowing(document, '取消')!.click()
     expect(await second).toEqual({ confirm: false })
+  }, 20_000)
+})
+
+describe('a dialog whose code cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('vant/es/dialog')
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a question answered no', true, false, { confirm: false }],
+    ['a question answered yes', true, true, { confirm: true }],
+    ['a notice', false, false, { confirm: true }],
+  ])('is %s in the browser’s own box', async (_label, showCancel, answer, expected) => {
+    vi.doMock('vant/es/dialog', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const confirm = vi.fn(() => answer)
+    const alert = vi.fn()
+    vi.stubGlobal('confirm', confirm)
+    vi.stubGlobal('alert', alert)
+    const { ui } = createWebHost({ onQuit: () => undefined })
+    expect(await ui.modal({ title: '提示', content: '确定取消订单吗？', showCancel })).toEqual(expected)
+    expect((showCancel ? confirm : alert).mock.calls).toEqual([['提示\n\n确定取消订单吗？']])
+    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
   })
 })
 

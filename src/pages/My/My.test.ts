@@ -83,7 +83,7 @@ describe('My page', () => {
 
   it('the avatar opens the basic information; the rows carry their hints', async () => {
     const app = await open()
-    const rows = Array.from(app.top()!.querySelectorAll('.van-cell')).map((c) => c.textContent)
+    const rows = Array.from(app.top()!.querySelectorAll('.q-my__group [role="button"]')).map((c) => c.textContent)
     expect(rows).toEqual([
       '消息',
       '船员认证马上获取更多权益',
@@ -105,7 +105,7 @@ describe('My page', () => {
     const top = app.host.pages.top!
     expect(top.path).toBe('pages/webview/webview')
     expect(top.query.title).toBe('客服')
-    expect(decodeURIComponent(top.query.src)).toBe('https://chat.quaylo.example/mobile/index.html?configId=quaylo-app-20261')
+    expect(decodeURIComponent(top.query.src!)).toBe('https://chat.quaylo.example/mobile/index.html?configId=quaylo-app-20261')
   })
 
   it('"分享APP" writes the app\'s share content and opens the share sheet', async () => {
@@ -158,7 +158,7 @@ describe('the certificate expiry notice', () => {
   }
   const serveCerts = (byType: Record<string, unknown[]>) => (call: { query: Record<string, string> }) => ({
     code: 200,
-    data: { datas: call.query.pageNum === '1' ? (byType[call.query.type] ?? []) : [] },
+    data: { datas: call.query.pageNum === '1' ? (byType[call.query.type!] ?? []) : [] },
   })
   const notice = (app: App) => app.top()!.querySelector('.q-my__expiry')?.textContent?.trim() ?? null
 

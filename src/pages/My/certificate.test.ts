@@ -39,7 +39,7 @@ const BY_TYPE: Record<string, unknown[]> = {
 async function open(isAuth: number, answer = (type: string, pageNum: number) => (pageNum === 1 ? BY_TYPE[type] : [])) {
   const app = await openResume(PATH, {
     serve: {
-      certificateManagement: (call) => ({ code: 200, data: { datas: answer(call.query.type, Number(call.query.pageNum)) } }),
+      certificateManagement: (call) => ({ code: 200, data: { datas: answer(call.query.type!, Number(call.query.pageNum)) } }),
     },
   })
   app.store.SET_STATE({
@@ -57,7 +57,7 @@ const cards = (app: App) => Array.from(app.top()!.querySelectorAll('.q-cert__car
 describe('certificate management', () => {
   it('shows one card per item of a 合格证, all with the certificate number and the status tag', async () => {
     const app = await open(1)
-    expect(app.calls('certificateManagement')[0].query).toEqual({ pageNum: '1', pageSize: '20', type: 'hhgz' })
+    expect(app.calls('certificateManagement')[0]!.query).toEqual({ pageNum: '1', pageSize: '20', type: 'hhgz' })
     expect(cards(app)).toEqual([
       '基本安全有效证书编号:H3101有效期:2021-06-01-2026-05-31签发机构:上海海事局',
       '精通急救无效证书编号:H3101有效期:2021-06-01-2026-05-31签发机构:上海海事局',
@@ -159,7 +159,7 @@ describe('expiry flags on certificate management', () => {
     vi.setSystemTime(TODAY)
     const app = await openResume(PATH, {
       serve: {
-        certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type] : [] } }),
+        certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type!] : [] } }),
       },
     })
     app.store.SET_STATE({ key: 'userInfo', value: { id: 1, isAuth: 1, idCard: '310101199001011234' } })
@@ -234,7 +234,7 @@ describe('expiry flags on certificate management', () => {
   it('offers no calendar when nothing is still to expire', async () => {
     vi.setSystemTime(new Date('2031-01-01T00:00:00Z'))
     const app = await openResume(PATH, {
-      serve: { certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type] : [] } }) },
+      serve: { certificateManagement: (call) => ({ code: 200, data: { datas: call.query.pageNum === '1' ? DUE[call.query.type!] : [] } }) },
     })
     app.store.SET_STATE({ key: 'userInfo', value: { id: 1, isAuth: 1 } })
     await app.router.back()

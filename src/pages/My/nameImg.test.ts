@@ -85,7 +85,7 @@ describe('basic information', () => {
     expect((await app.type('请输入昵称', ' 远洋 老李 ')).value, 'kept as typed').toBe(' 远洋 老李 ')
     app.serve('userInfo', { code: 200, data: { ...sailor, nickName: '远洋 老李', handlUrl: 'http://127.0.0.1/uploads/new.png' } })
     await app.tap('完成')
-    expect(app.calls('updateBasicMessage')[0].query).toEqual({ handlUrl: 'http://127.0.0.1/uploads/new.png', nickName: '远洋 老李' })
+    expect(app.calls('updateBasicMessage')[0]!.query).toEqual({ handlUrl: 'http://127.0.0.1/uploads/new.png', nickName: '远洋 老李' })
     expect(app.stack()).toEqual(['pages/My/My'])
     expect(app.calls('userInfo')).toHaveLength(2)
     expect(app.text()).toContain('远洋 老李')

@@ -31,7 +31,7 @@ describe('change of password', () => {
   it('sends both passwords, confirms in a dialog and starts afresh on password sign-in, keeping the token', async () => {
     const app = await open()
     await submit(app, 'abc123', 'abc123')
-    expect(app.calls('updatePassword')[0].query).toEqual({ passWord: 'abc123', passWords: 'abc123' })
+    expect(app.calls('updatePassword')[0]!.query).toEqual({ passWord: 'abc123', passWords: 'abc123' })
     expect(app.host.modal()).toMatchObject({ title: '提示', content: '修改成功,本次将会跳转到密码登录页面', showCancel: false })
     app.host.modal()!.confirm()
     await app.settle()

@@ -35,7 +35,7 @@ describe('change of mobile number', () => {
     const app = await open()
     await app.type('请输入手机号', '13900000009')
     await app.tap('发送验证码')
-    expect(app.calls('sendSMS')[0].query).toEqual({ phoneNum: '13900000009' })
+    expect(app.calls('sendSMS')[0]!.query).toEqual({ phoneNum: '13900000009' })
     await app.wait(1000)
     await app.tap('59s')
     expect(app.calls('sendSMS')).toHaveLength(1)

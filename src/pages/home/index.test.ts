@@ -43,7 +43,7 @@ type App = Awaited<ReturnType<typeof open>>
 const header = (app: App) =>
   ['.q-home__city', '.q-home__temp', '.q-home__search'].map((s) => app.top()!.querySelector(s)!.textContent!.trim()).join(' | ')
 const serviceShown = (app: App) => !!app.top()!.querySelector('.q-home__service')
-const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-swipe-item'))
+const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-home__banner-img'))
 const pullDown = async (app: App) => {
   app.host.pages.top!.emit('pullDownRefresh')
   await app.settle()
@@ -71,10 +71,10 @@ describe('home page with a stored token', () => {
   it('shows the weather, the class count, banners and two recommended classes', async () => {
     const app = await open({ storage: { token: 'tok-1' } })
     expect(header(app)).toBe('上海市 | 多云 18°C | 42条培训班型，等你来搜...')
-    expect(app.calls('recommendTrain')[0].query).toEqual({ sum: '2' })
+    expect(app.calls('recommendTrain')[0]!.query).toEqual({ sum: '2' })
     expect(app.calls('userInfo')).toHaveLength(1)
     expect(app.store.state.userInfo.nickName).toBe('老王')
-    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
+    expect(banners(app).map((b) => b.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
     expect(Array.from(app.top()!.querySelectorAll('.q-recom__title')).map((t) => t.textContent)).toEqual(['班型1', '班型2'])
     expect(app.text()).toContain('还有40条班型信息，去看看...')
     // the home page shows nothing of the user record
@@ -172,7 +172,7 @@ describe('home page without a token', () => {
   it('before the classes arrive, no count of 0 and no temperature; a failure says "加载失败" and "重试" asks again', async () => {
     const app = await open({ storage: {}, serve: { ...serve, recommendTrain: () => new Promise(() => undefined) } })
     expect(header(app)).toBe('定位 | -- | 培训班型，等你来搜...')
-    expect(app.top()!.querySelector('.q-home__recommend .van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('.q-home__recommend [aria-label="加载中"]')).not.toBeNull()
     expect(app.text()).not.toContain('还有0条')
     app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
     await pullDown(app)
@@ -278,7 +278,7 @@ describe('home page entries', () => {
 describe('banners', () => {
   it('a banner opens its web address in the system browser', async () => {
     const app = await open()
-    banners(app)[0].click()
+    banners(app)[0]!.click()
     await app.settle()
     expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/activity/deposit'])
     expect(app.stack()).toEqual(['pages/home/index'])
@@ -334,7 +334,7 @@ describe('banners', () => {
 
   it('an address that is not a web address is refused with a message', async () => {
     const app = await open()
-    banners(app)[1].click()
+    banners(app)[1]!.click()
     await app.settle()
     expect(app.host.openedUrls).toEqual([])
     expect(app.host.lastToast()).toBe('链接地址无效')
@@ -371,8 +371,8 @@ describe('customer service', () => {
     const [entry] = named('联系客服')
     const [close] = named('关闭客服')
     expect([named('联系客服').length, named('关闭客服').length]).toEqual([1, 1])
-    expect(entry.contains(close) || close.contains(entry)).toBe(false)
+    expect(entry!.contains(close!) || close!.contains(entry!)).toBe(false)
     // no control around both, read as one "联系客服 关闭客服"
-    expect(controls.filter((c) => c !== entry && c.contains(entry))).toEqual([])
+    expect(controls.filter((c) => c !== entry && c.contains(entry!))).toEqual([])
   })
 })

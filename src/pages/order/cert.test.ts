@@ -40,7 +40,7 @@ const banner = (app: App) => app.top()!.querySelector('.q-ord-banner')!.textCont
 describe('certificate order detail', () => {
   it('shows the application, the recipient joined by "/" and the fee', async () => {
     const app = await open(record({ handleStatus: 2 }))
-    expect(app.calls('getCertificateOrderInfo')[0].queryText).toBe('orderUserId=44')
+    expect(app.calls('getCertificateOrderInfo')[0]!.queryText).toBe('orderUserId=44')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [
       '海员证办理',

@@ -45,11 +45,11 @@ describe('order list', () => {
     const app = await open()
     expect(app.calls('orderInfoList')).toMatchObject([{ method: 'POST', queryText: 'pageNum=1&pageSize=20', body: {} }])
     const [card] = cards(app)
-    expect(card.querySelector('h2')!.textContent).toBe('订单1')
-    expect(cardText(card)).toContain('滨海海事大学')
+    expect(card!.querySelector('h2')!.textContent).toBe('订单1')
+    expect(cardText(card!)).toContain('滨海海事大学')
     // Paid in full: the total is what the order costs, and nothing is due.
-    expect(cardText(card)).toContain('总价:￥ 1460|实付款:￥ 1460')
-    expect(cardText(card)).not.toContain('应付款')
+    expect(cardText(card!)).toContain('总价:￥ 1460|实付款:￥ 1460')
+    expect(cardText(card!)).not.toContain('应付款')
   })
 
   it.each([
@@ -63,8 +63,8 @@ describe('order list', () => {
   ])('kind %i with status %i shows the tag "%s" and "%s"', async (goodType, payStatus, tag, label, tone) => {
     const app = await open(() => ({ code: 200, data: [order(1, { goodType, payStatus })] }))
     const card = cards(app)[0]
-    expect(card.querySelector('.q-ord-tag')!.textContent).toBe(tag)
-    const status = card.querySelector('.q-ord-status')!
+    expect(card!.querySelector('.q-ord-tag')!.textContent).toBe(tag)
+    const status = card!.querySelector('.q-ord-status')!
     expect([status.textContent, status.classList.contains(tone)]).toEqual([label, true])
   })
 
@@ -77,7 +77,7 @@ describe('order list', () => {
     [{ payStatus: 5 }, null],
   ])('%j offers %s', async (over, button) => {
     const app = await open(() => ({ code: 200, data: [order(1, over)] }))
-    expect(cards(app)[0].querySelector('button')?.textContent ?? null).toBe(button)
+    expect(cards(app)[0]!.querySelector('button')?.textContent ?? null).toBe(button)
   })
 
   it.each([
@@ -101,7 +101,7 @@ describe('order list', () => {
     ['absent amounts', { payStatus: 2, schoolName: '', payPrice: null, totalMoney: undefined }, '总价:￥ 0|实付款:￥ 0', null],
   ])('%s shows %s and %s due', async (_, over, money, due) => {
     const app = await open(() => ({ code: 200, data: [order(1, over)] }))
-    const text = cardText(cards(app)[0])
+    const text = cardText(cards(app)[0]!)
     expect(text).toContain(money)
     if (due === null) expect(text).not.toContain('应付款')
     else expect(text).toContain(`应付款:￥ ${due}`)
@@ -109,7 +109,7 @@ describe('order list', () => {
 
   it('shows "无" for an empty college', async () => {
     const app = await open(() => ({ code: 200, data: [order(1, { schoolName: '' })] }))
-    expect(cardText(cards(app)[0])).toContain('无')
+    expect(cardText(cards(app)[0]!)).toContain('无')
   })
 
   it('with no orders shows "暂无数据"', async () => {
@@ -141,7 +141,7 @@ describe('order list', () => {
     const app = await open(() => ({ code: 200, data: [order(7, { payStatus: 2 })] }))
     await app.tap('立即支付')
     expect(app.stack()).toEqual(['pages/home/index', 'pages/order/order'])
-    app.host.sheets[0].cancel()
+    app.host.sheets[0]!.cancel()
     await app.settle()
     await app.tap('订单7')
     expect(app.stack()).toEqual(['pages/home/index', 'pages/order/order', 'pages/order/orderDetail'])
@@ -160,9 +160,9 @@ describe('order list', () => {
       items: ['支付宝', '微信'],
       icons: ['static/login/alipay.png', 'static/login/wechat.png'],
     })
-    app.host.sheets[0].choose(1)
+    app.host.sheets[0]!.choose(1)
     await app.settle()
-    expect(app.calls('orderWxPay')[0].query).toEqual({ id: '1' })
+    expect(app.calls('orderWxPay')[0]!.query).toEqual({ id: '1' })
     expect(app.host.payments).toEqual([{ provider: 'wxpay', orderInfo: { prepayid: 'p' } }])
     expect(app.host.lastToast()).toBe('支付成功')
     await app.wait(800)
@@ -174,12 +174,12 @@ describe('order list', () => {
     const app = await open(() => ({ code: 200, data: [order(4, { payStatus: 1, isDeposit: 1 })] }))
     app.host.payAnswer = 'cancel'
     await app.tap('支付尾款')
-    app.host.sheets[0].choose(0)
+    app.host.sheets[0]!.choose(0)
     await app.settle()
-    expect(app.calls('orderAliPayBalance')[0].query).toEqual({ id: '4' })
+    expect(app.calls('orderAliPayBalance')[0]!.query).toEqual({ id: '4' })
     expect(app.host.lastToast()).toBe('支付失败')
     await app.wait(2000)
     expect(pages(app)).toHaveLength(1)
-    expect(cards(app)[0].querySelector('button')!.textContent).toBe('支付尾款')
+    expect(cards(app)[0]!.querySelector('button')!.textContent).toBe('支付尾款')
   })
 })

@@ -88,9 +88,9 @@ describe('order detail', () => {
   it('"立即支付" pays through the sheet and loads the order again', async () => {
     const app = await open()
     await app.tap('立即支付')
-    app.host.sheets[0].choose(0)
+    app.host.sheets[0]!.choose(0)
     await app.settle()
-    expect(app.calls('orderAliPay')[0].query).toEqual({ id: '9' })
+    expect(app.calls('orderAliPay')[0]!.query).toEqual({ id: '9' })
     app.serve('orderInfoById', { code: 200, data: order({ payStatus: 1, payPrice: 350.05 }) })
     await app.wait(800)
     expect(app.calls('orderInfoById')).toHaveLength(2)
@@ -104,7 +104,7 @@ describe('order detail', () => {
       storage: { token: 't-1' },
       serve: { orderInfoById: { code: 500, message: '订单不存在' } },
     })
-    expect(app.calls('orderInfoById')[0].queryText).toBe('id=')
+    expect(app.calls('orderInfoById')[0]!.queryText).toBe('id=')
     expect(app.host.lastToast()).toBe('订单不存在')
     expect(app.stack()).toEqual(['pages/home/index', 'pages/order/orderDetail'])
   })

@@ -45,7 +45,7 @@ const timer = (app: App) => app.top()!.querySelector('[role="timer"]')?.textCont
 describe('training order detail', () => {
   it('asks the record of the query id and shows the registrant, the class and the fees', async () => {
     const app = await open({ code: 200, data: record({ isPay: 1 }) })
-    expect(app.calls('getTrainOrderInfo')[0].queryText).toBe('orderUserId=31')
+    expect(app.calls('getTrainOrderInfo')[0]!.queryText).toBe('orderUserId=31')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [
       '陈海生13800000001',

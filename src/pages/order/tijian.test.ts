@@ -25,7 +25,7 @@ const open = (data: unknown) =>
 describe('examination order detail', () => {
   it('shows the package, the person, the day and the reminder', async () => {
     const app = await open(record())
-    expect(app.calls('getMakeOrderInfo')[0].queryText).toBe('orderUserId=51')
+    expect(app.calls('getMakeOrderInfo')[0]!.queryText).toBe('orderUserId=51')
     expect(app.top()!.querySelector('img')!.getAttribute('src')).toBe('http://img.example/p.png')
     const text = app.text().replace(/\s+/g, '')
     for (const part of [

@@ -27,7 +27,7 @@ describe('phone binding', () => {
     const app = await open(wechat, { wxBindingPhone: { code: 200, data: { token: 'bound' } } })
     await fill(app)
     expect(app.calls('aliBindingPhone')).toHaveLength(0)
-    expect(app.calls('wxBindingPhone')[0].query).toEqual({
+    expect(app.calls('wxBindingPhone')[0]!.query).toEqual({
       phone: '13912345678',
       code: '246810',
       aliCode: '',
@@ -45,7 +45,7 @@ describe('phone binding', () => {
     const app = await open(alipay, { aliBindingPhone: { code: 200, data: { token: 'bound-ali' } } })
     await fill(app)
     expect(app.calls('wxBindingPhone')).toHaveLength(0)
-    expect(app.calls('aliBindingPhone')[0].query).toEqual({
+    expect(app.calls('aliBindingPhone')[0]!.query).toEqual({
       phone: '13912345678',
       code: '246810',
       aliCode: 'ali-code-1',
@@ -80,7 +80,7 @@ describe('phone binding', () => {
     const app = await open(wechat, { wxBindingPhone: { code: 500, message: '验证码错误' } })
     await app.type('请输入手机号', '13912345678')
     await app.tap('发送验证码')
-    expect(app.calls('sendSMS')[0].query).toEqual({ phoneNum: '13912345678' })
+    expect(app.calls('sendSMS')[0]!.query).toEqual({ phoneNum: '13912345678' })
     await fill(app)
     expect(app.host.lastToast()).toBe('验证码错误')
     await app.wait(2000)

@@ -42,7 +42,7 @@ describe('password recovery', () => {
   it('sends the four fields, confirms in a one-button dialog and starts afresh on password sign-in', async () => {
     const app = await open()
     await submit(app, full)
-    expect(app.calls('updatePassword')[0].query).toEqual({
+    expect(app.calls('updatePassword')[0]!.query).toEqual({
       telPhone: '13800000002',
       code: '112233',
       password: 'newpass1',

@@ -21,6 +21,9 @@ import { lastSeen, networkDown, ownerOf, queryKey, showingLastSeen } from './las
 
 export type { ApiResponse }
 
+// The offline copies of the last replies belong to the account that read them.
+session.onAccountChange(() => void lastSeen.clear())
+
 export type Payload = Record<string, unknown>
 
 export interface RequestOptions {
@@ -248,7 +251,7 @@ export async function uploadFile(options: UploadOptions): Promise<unknown[]> {
       h.ui.hideLoading()
       const offline = err instanceof TransportError && err.kind === 'network'
       toastFailure(offline ? OFFLINE_MESSAGE : 'uploading error!')
-      throw err
+      throw new ApiError(err instanceof Error ? err.message : String(err), 'transport')
     }
     let body: unknown
     try {

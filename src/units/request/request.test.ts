@@ -33,8 +33,8 @@ describe('requests', () => {
     const res = await get('/app/x', { data: { a: 1 } })
     expect(res).toEqual(ok(1))
     const [call] = host.calls
-    expect(call.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', token: 'tok-1' })
-    expect(call.query).toEqual({ a: '1' })
+    expect(call!.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', token: 'tok-1' })
+    expect(call!.query).toEqual({ a: '1' })
     expect(host.loading).toMatchObject({ visible: true, title: '加载中' })
     await vi.advanceTimersByTimeAsync(499)
     expect(host.loading.visible).toBe(true)
@@ -57,15 +57,15 @@ describe('requests', () => {
     ['GET with params and fields', 'GET', { params: { id: 1 }, b: 2 }, 'id=1&b=2', undefined],
   ] as const)('folds params into the query: %s', async (_, method, data, queryText, body) => {
     await (method === 'GET' ? get : post)('/app/y', { data: { ...data } as never })
-    expect(host.calls[0].queryText).toBe(queryText)
-    expect(host.calls[0].body).toEqual(body)
+    expect(host.calls[0]!.queryText).toBe(queryText)
+    expect(host.calls[0]!.body).toEqual(body)
   })
 
   it('percent-encodes params so that spaces, "&" and Chinese arrive unchanged', async () => {
     const value = 'a b&c=d 船长'
     await get('/app/y', { data: { params: { q: value } } })
-    expect(host.calls[0].queryText).not.toContain(' ')
-    expect(host.calls[0].query).toEqual({ q: value })
+    expect(host.calls[0]!.queryText).not.toContain(' ')
+    expect(host.calls[0]!.query).toEqual({ q: value })
   })
 
   it('a call with noLoading shows no indicator but still ends a running pull-down', async () => {

@@ -48,7 +48,7 @@ describe('college directory', () => {
     expect(regions).toEqual(['全国', '上海市', '山东省'])
     expect(app.top()!.querySelector('[aria-pressed="true"]')!.textContent!.trim()).toBe('全国')
     // a college without a site shows its name in the footer too
-    expect(app.top()!.querySelectorAll('.q-college__site')[0].textContent).toBe('海事学院1')
+    expect(app.top()!.querySelectorAll('.q-college__site')[0]!.textContent).toBe('海事学院1')
   })
 
   it('a region is highlighted and reloads its colleges from page 1; the end of the right column loads the next page', async () => {

@@ -18,7 +18,7 @@ async function open(
 describe('certificate service detail', () => {
   it('loads the service by id: head, notice and the price bar', async () => {
     const app = await open()
-    expect(app.calls('certInfo')[0].query).toEqual({ id: '4' })
+    expect(app.calls('certInfo')[0]!.query).toEqual({ id: '4' })
     const text = app.text()
     for (const part of [
       '海船船员健康证明换发',

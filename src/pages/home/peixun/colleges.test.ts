@@ -16,7 +16,7 @@ async function open(answer: unknown = { code: 200, data: college() }) {
 describe('college page', () => {
   it('loads the college by id and shows its banner, name, address and introduction', async () => {
     const app = await open()
-    expect(app.calls('particularsSysSchool')[0].query).toEqual({ id: '3' })
+    expect(app.calls('particularsSysSchool')[0]!.query).toEqual({ id: '3' })
     const text = app.text()
     for (const part of [
       '青港海员培训学校',
@@ -27,7 +27,7 @@ describe('college page', () => {
       '以值班水手、值班机工和基本安全培训见长。',
     ])
       expect(text).toContain(part)
-    expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
+    expect(app.top()!.querySelector('.q-dhead__img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
   })
 
   it('a college that failed to load says "加载失败", with a way back', async () => {

@@ -31,7 +31,7 @@ async function press(app: App, selector: string) {
 describe('class arrangement', () => {
   it("loads the class by id, keeps it as the registration's class and shows its head, tabs and bar", async () => {
     const app = await open()
-    expect(app.calls('sysTrainParticulars')[0].query).toEqual({ id: '12' })
+    expect(app.calls('sysTrainParticulars')[0]!.query).toEqual({ id: '12' })
     expect(app.store.state.course.title).toBe('精通救生艇筏和救助艇培训（Z02）7月班')
     const text = app.text()
     for (const part of [
@@ -99,7 +99,7 @@ describe('class arrangement', () => {
 
   it('while the class is awaited, nothing says "已满员" and no button is there', async () => {
     const app = await open(() => new Promise<FakeAnswer>(() => undefined))
-    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).not.toBeNull()
     expect(app.text()).not.toContain('已满员')
     expect(app.top()!.querySelector('.q-course__bar')).toBeNull()
   })

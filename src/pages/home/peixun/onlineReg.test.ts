@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
+import { buttonShowing, chosenOptions, turnWheels } from '@/test/controls'
 import type { FakeCall } from '@/host/testing'
 import { rows, summary, trainingRoutes } from '@/test/training'
 
@@ -72,16 +73,16 @@ describe('training home', () => {
   it('opens on page 1 of 20 with no filter: the filter in the body, the paging in the query', async () => {
     const app = await open()
     const [call] = app.calls('onlineRegistration')
-    expect(call.method).toBe('POST')
-    expect(call.queryText).toBe('pageNum=1&pageSize=20')
-    expect(call.body).toEqual({ location: 0, schoolId: 0, startTime: '', trainTypeId: 0 })
+    expect(call!.method).toBe('POST')
+    expect(call!.queryText).toBe('pageNum=1&pageSize=20')
+    expect(call!.body).toEqual({ location: 0, schoolId: 0, startTime: '', trainTypeId: 0 })
     expect(app.text()).toContain('培训分类')
     expect(app.text()).toContain('所在地区')
     expect(app.text()).toContain('开课时间')
     expect(titles(app)).toEqual(['船员基本安全培训（Z01）1期', '船员基本安全培训（Z01）2期'])
     const second = app.top()!.querySelectorAll('.q-recom')[1]
-    expect(second.textContent).toContain('已满员')
-    expect(second.textContent).toContain('大连市凌海路1号')
+    expect(second!.textContent).toContain('已满员')
+    expect(second!.textContent).toContain('大连市凌海路1号')
   })
 
   it('a class opens its arrangement page by id', async () => {
@@ -119,14 +120,10 @@ describe('training home', () => {
   it('a confirmed month is sent as YYYY-MM, the label stays; shown again, the next load asks for every month without a reload', async () => {
     const app = await open()
     await app.tap('开课时间')
-    const years = document.querySelectorAll('.van-picker-column')[0]
-    expect(years.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
-    const july = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column')[1].querySelectorAll('li')).find(
-      (li) => li.textContent === '07',
-    )!
-    july.click()
-    await app.settle()
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    const picker = document.querySelector<HTMLElement>('.q-date-picke')!
+    expect(chosenOptions(picker)[0]).toBe('2031')
+    await turnWheels(picker, ['2031', '07'], app.settle)
+    buttonShowing(picker, '确定')!.click()
     await app.settle()
     expect(last(app)).toMatchObject({ pageNum: '1', startTime: '2031-07' })
     expect(app.findByText('开课时间')).not.toBeNull()

@@ -25,7 +25,7 @@ async function open(isDeposit: 1 | 2, options: { student?: object; answer?: Fake
 }
 type App = Awaited<ReturnType<typeof open>>
 
-const footer = (app: App) => app.top()!.querySelector('.q-torder__pay')!.textContent
+const footer = (app: App) => app.top()!.querySelector('.q-bottom-bar__sum')!.textContent
 const total = (app: App) => app.top()!.querySelector('.q-torder__total')!.textContent!.replace(/\s+/g, '')
 const submit = (app: App) => app.tap('提交订单')
 
@@ -38,7 +38,7 @@ describe('order confirmation', () => {
     expect(app.text()).toContain('约150元（自理）')
     await app.type('如有其他要求请进行备注', ' 需要上铺 ')
     await submit(app)
-    expect(app.calls('trainingCertificate')[0].body).toEqual({
+    expect(app.calls('trainingCertificate')[0]!.body).toEqual({
       title: COURSE.title,
       trainId: 12,
       schoolId: 3,
@@ -55,7 +55,7 @@ describe('order confirmation', () => {
     const app = await open(2, { student: STUDENT })
     expect(footer(app)).toBe('合计：￥350')
     await submit(app)
-    expect(app.calls('trainingCertificate')[0].body).toMatchObject({ isDeposit: 2, totalMoney: 350, payPrice: 350 })
+    expect(app.calls('trainingCertificate')[0]!.body).toMatchObject({ isDeposit: 2, totalMoney: 350, payPrice: 350 })
   })
 
   it('created: "提交成功", and 1.5 s later the payment page in its place with the order id and the kind', async () => {
@@ -115,7 +115,7 @@ describe('order confirmation', () => {
     expect(app.host.pages.top!.path).toBe('pages/home/peixun/order')
     expect(app.text()).toContain('李四 13712345678')
     await submit(app)
-    expect(app.calls('trainingCertificate')[0].body).toMatchObject({
+    expect(app.calls('trainingCertificate')[0]!.body).toMatchObject({
       contacts: '李四',
       contactPhone: '13712345678',
       idCard: '44030319930315281x',

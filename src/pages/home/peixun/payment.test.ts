@@ -113,7 +113,7 @@ describe('training payment', () => {
     const app = await open('orderid=88&isDeposit=1')
     app.findByText('支付宝支付')!.closest('button')!.click()
     await app.settle()
-    expect(app.calls('orderAliPay')[0].query).toEqual({ id: '88' })
+    expect(app.calls('orderAliPay')[0]!.query).toEqual({ id: '88' })
     expect(app.host.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=2021&biz_content=x&sign=s' }])
     expect(app.host.lastToast()).toBe('支付成功')
     await app.wait(800)
@@ -125,7 +125,7 @@ describe('training payment', () => {
     const app = await open('orderid=88&isDeposit=2')
     app.host.payAnswer = 'fail'
     await app.tap('微信支付')
-    expect(app.calls('orderWxPay')[0].query).toEqual({ id: '88' })
+    expect(app.calls('orderWxPay')[0]!.query).toEqual({ id: '88' })
     expect(app.host.payments[0]).toEqual({ provider: 'wxpay', orderInfo: { appid: 'wx1', prepayid: 'wxp1', sign: 'S' } })
     expect(app.host.lastToast()).toBe('支付失败')
     await app.wait(1000)

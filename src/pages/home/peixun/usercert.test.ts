@@ -31,7 +31,7 @@ const state = (app: App, name: string) => {
 describe.each(PAGES)('%s', (page) => {
   it('lists the records with their state in its colour and the date; a tap opens the service', async () => {
     const app = await open(page, () => ({ code: 200, data: [record(1, 1), record(2, 2), record(3, 3), record(4, 4)] }))
-    expect(app.calls('myTrain')[0].queryText).toBe('pageNum=1&pageSize=20')
+    expect(app.calls('myTrain')[0]!.queryText).toBe('pageNum=1&pageSize=20')
     expect(state(app, '证书1')).toEqual(['办理成功', 'success'])
     expect(state(app, '证书2')).toEqual(['资料审核中', 'error'])
     expect(state(app, '证书3')).toEqual(['未支付', 'error'])

@@ -28,7 +28,7 @@ const pages = (app: App) => app.calls('certList').map((c) => c.query.pageNum)
 describe('certificate services', () => {
   it('lists the services: logo, title, people served and the price in yuan', async () => {
     const app = await open()
-    expect(app.calls('certList')[0].query).toEqual({ pageNum: '1', pageSize: '20' })
+    expect(app.calls('certList')[0]!.query).toEqual({ pageNum: '1', pageSize: '20' })
     const first = app.top()!.querySelector('.q-zslist')!
     expect(first.textContent).toContain('适任证书再有效换证代办1')
     expect(first.textContent).toContain('已服务1286人')

@@ -50,11 +50,11 @@ describe('red/yellow book list', () => {
     expect(calls(app)).toEqual([{ pageNum: '1', pageSize: '20', title: '', sort: '0', provinceId: '0' }])
     expect(labels(app)).toEqual(['全部城市', '默认排序'])
     const first = items(app)[0]
-    expect(first.querySelector('.q-ryb__title')!.textContent).toBe('上海红黄本（健康证+疫苗本）一站式办理1')
-    expect(first.querySelector('.q-ryb__org')!.textContent).toBe('上海国际旅行卫生保健中心')
-    expect(first.querySelector('.q-ryb__now')!.textContent).toBe('420元')
-    expect(first.querySelector('.q-ryb__was')!.textContent).toBe('520元')
-    expect(first.querySelector('img')!.getAttribute('src')).toBe('https://img.example/logo1.png')
+    expect(first!.querySelector('.q-ryb__title')!.textContent).toBe('上海红黄本（健康证+疫苗本）一站式办理1')
+    expect(first!.querySelector('.q-ryb__org')!.textContent).toBe('上海国际旅行卫生保健中心')
+    expect(first!.querySelector('.q-ryb__now')!.textContent).toBe('420元')
+    expect(first!.querySelector('.q-ryb__was')!.textContent).toBe('520元')
+    expect(first!.querySelector('img')!.getAttribute('src')).toBe('https://img.example/logo1.png')
   })
 
   it('a province makes a fresh load; "全国" sends 0, not an empty text', async () => {

@@ -55,7 +55,7 @@ const BY_TYPE: Record<string, unknown[]> = {
 }
 
 const open = (
-  answer: (call: FakeCall) => unknown = (call) => ({ code: 200, data: { result: 1, datas: BY_TYPE[call.query.type] ?? [] } }),
+  answer: (call: FakeCall) => unknown = (call) => ({ code: 200, data: { result: 1, datas: BY_TYPE[call.query.type!] ?? [] } }),
 ) => mountApp({ path: 'pages/home/serchB/serchBtwo', serve: { certificateQuery: answer as never } })
 type App = Awaited<ReturnType<typeof open>>
 
@@ -63,7 +63,7 @@ const cards = (app: App) =>
   Array.from(app.top()!.querySelectorAll('.q-lookup__card')).map((c) => ({
     head: Array.from(c.querySelector('.q-lookup__card-head')!.children).map((e) => `${e.textContent}${e.className === 'q-bad' ? '!' : ''}`),
     lines: Array.from(c.querySelectorAll('.q-lookup__line')).map((l) => l.textContent),
-    training: !!c.querySelector('.van-collapse-item'),
+    training: !!c.querySelector('[aria-expanded]'),
   }))
 async function kind(app: App, name: string) {
   app.top()!.querySelector<HTMLElement>('.q-dorp-choose__label')!.click()
@@ -152,13 +152,13 @@ describe('certificate look-up', () => {
 
   it('only the answer to the latest look-up is shown', async () => {
     const held: Record<string, (v: unknown) => void> = {}
-    const app = await open((call) => new Promise((resolve) => (held[call.query.type] = resolve)) as never)
+    const app = await open((call) => new Promise((resolve) => (held[call.query.type!] = resolve)) as never)
     await app.type('请输入身份证号', ID)
     await app.tap('查询')
     await kind(app, '海员证')
-    held.hyz({ code: 200, data: { result: 1, datas: BY_TYPE.hyz } })
+    held.hyz!({ code: 200, data: { result: 1, datas: BY_TYPE.hyz } })
     await app.settle()
-    held.hhgz({ code: 200, data: { result: 1, datas: BY_TYPE.hhgz } })
+    held.hhgz!({ code: 200, data: { result: 1, datas: BY_TYPE.hhgz } })
     await app.settle()
     expect(cards(app).map((c) => c.head[0])).toEqual(['E03158264'])
   })

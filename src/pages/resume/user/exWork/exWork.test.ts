@@ -226,7 +226,7 @@ describe('sea-service editor, existing record', () => {
     await app.tap('删除本条目')
     app.host.modal()!.confirm()
     await app.settle()
-    expect(app.calls('deleteExperience')[0].query).toEqual({ resumeExperienceId: '11' })
+    expect(app.calls('deleteExperience')[0]!.query).toEqual({ resumeExperienceId: '11' })
     expect(app.host.lastToast()).toBe('成功')
     await app.wait(1500)
     expect(app.stack().at(-1)).toBe('pages/resume/resume')

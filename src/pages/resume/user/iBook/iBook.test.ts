@@ -55,7 +55,7 @@ describe('crew authentication', () => {
     const banners = app.calls('carouselMap').length
     await fill(app, ' 黄志强 ', '44030319930315281x')
     await app.tap('保存')
-    expect(app.calls('authCertificate')[0].query).toEqual({ name: '黄志强', idCard: '44030319930315281x' })
+    expect(app.calls('authCertificate')[0]!.query).toEqual({ name: '黄志强', idCard: '44030319930315281x' })
     expect(app.store.state.userInfo.isAuth).toBe(1)
     expect(app.host.toasts.at(-1)).toMatchObject({ title: '认证成功', icon: 'success' })
     expect(app.text()).toContain('审核通过')
