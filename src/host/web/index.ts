@@ -18,7 +18,7 @@ import {
 } from '../types'
 import type { SheetOptions } from './sheet'
 import { compressPicture } from './compress'
-import { openWindow, timed } from './window'
+import { afterDrawn, openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
 async function openSheet(options: SheetOptions): Promise<number> {
@@ -137,11 +137,40 @@ const http = {
 
 // One toast-like display at a time, as on a phone: a message replaces the loading indicator (and the
 // other way round), and hiding the indicator never takes a message off the screen early.
-let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+interface Shown {
+  kind: 'toast' | 'loading'
+  /** What the loading indicator says (with its mask): asked for again alike, it stays as it is. */
+  says?: string
+  /** Null until the indicator is drawn. */
+  instance: ToastWrapperInstance | null
+  timer?: ReturnType<typeof setTimeout>
+}
+let current: Shown | null = null
 
-function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance): void {
-  current?.instance.close()
-  current = { kind, instance: instance() }
+function takeDown(): void {
+  if (!current) return
+  clearTimeout(current.timer)
+  current.instance?.close()
+  current = null
+}
+
+function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance, says?: string): void {
+  // The same indicator asked for again (the many requests of a start-up) stays as it is: closing and
+  // reopening it would only run its fade out and in again.
+  if (kind === 'loading' && current?.kind === 'loading' && current.says === says) return
+  takeDown()
+  if (kind === 'toast') {
+    current = { kind, instance: instance() }
+    return
+  }
+  // The indicator is drawn in a task of its own, right after the one that asked for it: the first of
+  // a session builds the whole toast, which would otherwise lengthen that task (the one drawing the
+  // first screen among them). Hidden or replaced before then, it is never drawn.
+  const shown: Shown = { kind, says, instance: null }
+  shown.timer = setTimeout(() => {
+    if (current === shown) shown.instance = instance()
+  }, 0)
+  current = shown
 }
 
 // Dialogs come one after another: a second one waits until the first is answered.
@@ -165,16 +194,19 @@ const ui: Host['ui'] = {
     )
   },
   hideToast() {
+    clearTimeout(current?.timer)
     closeToast(true)
     current = null
   },
   showLoading(title, mask = true) {
-    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }))
+    replaceToast(
+      'loading',
+      () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }),
+      `${mask}:${title}`,
+    )
   },
   hideLoading() {
-    if (current?.kind !== 'loading') return
-    current.instance.close()
-    current = null
+    if (current?.kind === 'loading') takeDown()
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
     const answer = dialogs.then(() => dialog({ title, content, showCancel, confirmText, cancelText }))
@@ -385,6 +417,7 @@ export function createWebHost(options: WebHostOptions): Host {
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),
+      drawn: afterDrawn,
     },
     quit: options.onQuit,
   }

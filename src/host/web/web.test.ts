@@ -159,6 +159,50 @@ describe('toasts and dialogs of the browser host', () => {
     expect(shown.map((t) => [t.getAttribute('role'), t.getAttribute('aria-live')])).toEqual([['status', 'polite']])
   })
 
+  it('asked for again while it shows, the loading indicator stays on without fading out and in', async () => {
+    const { ui } = host()
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(400)
+    const leaving: string[] = []
+    const watch = new MutationObserver((records) => {
+      for (const r of records) if (r.target instanceof HTMLElement && /leave/.test(r.target.className)) leaving.push(r.target.className)
+    })
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    for (let i = 0; i < 3; i++) {
+      ui.showLoading('加载中')
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    watch.disconnect()
+    expect(leaving, 'the indicator never started to fade out').toEqual([])
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['加载中'])
+    // Another text is another indicator.
+    ui.showLoading('uploading')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['uploading'])
+  })
+
+  it('the loading indicator is drawn right after the task that asked for it, unless hidden first', async () => {
+    const { ui } = host()
+    const loadingShown = () => visibleToasts().some((t) => t.textContent === '加载中')
+    ui.showLoading('加载中')
+    expect(loadingShown(), 'not yet within the asking task').toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(loadingShown(), 'drawn in the next one').toBe(true)
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    ui.showLoading('加载中')
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(loadingShown(), 'an indicator hidden at once is never drawn').toBe(false)
+    ui.showLoading('加载中')
+    ui.toast({ title: '已保存', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(
+      visibleToasts().map((t) => t.textContent),
+      'a message asked for after it replaces it',
+    ).toEqual(['已保存'])
+  })
+
   it('dialogs come one after another, each answered on its own', async () => {
     const { ui } = host()
     const first = ui.modal({ title: '登录失效', content: 'a', showCancel: false })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, pathOf, type MountOptions } from '@/test/mount'
+import { mountApp, pathOf, settle, type MountOptions } from '@/test/mount'
 import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
 import { homeRoutes } from '@/test/standIns'
@@ -282,6 +282,54 @@ describe('banners', () => {
     await app.settle()
     expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/activity/deposit'])
     expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('the strip is not there to measure itself before the banners arrive; its box is', async () => {
+    let answer: (reply: FakeAnswer) => void = () => {}
+    const app = await open({ serve: { ...serve, carouselMap: () => new Promise<FakeAnswer>((r) => (answer = r)) } })
+    expect(app.top()!.querySelector('.van-swipe'), 'no strip while the banners are on their way').toBeNull()
+    expect(app.top()!.querySelector('.q-home__banner'), 'the box the strip will fill').not.toBeNull()
+    answer({ code: 200, data: BANNERS })
+    await app.settle()
+    expect(banners(app), 'the strip, once they are there').toHaveLength(2)
+  })
+
+  it('the first banner is drawn on its own at once; the strip takes its place once that is drawn', async () => {
+    const host = createTestHost({ storage: { token: 'tok-1' } })
+    const release = host.holdDrawing()
+    const started = open({ host })
+    await settle()
+    const box = document.querySelector('.q-home__banner')!
+    expect(box.querySelector('.van-swipe'), 'no strip yet').toBeNull()
+    expect(
+      Array.from(box.querySelectorAll('img')).map((i) => [i.getAttribute('src'), i.getAttribute('fetchpriority')]),
+      'the first banner alone, fetched first',
+    ).toEqual([[BANNERS[0]!.imgUrl, 'high']])
+    ;(box.querySelector('img') as HTMLElement).click()
+    await settle()
+    expect(host.openedUrls, 'it opens like the banner in the strip').toEqual(['https://www.quaylo.example/activity/deposit'])
+    release()
+    const app = await started
+    expect(banners(app), 'the strip, once the first banner is drawn').toHaveLength(2)
+  })
+
+  it('on screen, only the first banner is fetched at once', async () => {
+    const app = await open()
+    const images = Array.from(app.top()!.querySelectorAll<HTMLImageElement>('.q-home__banner-img'))
+    expect(
+      images.map((i) => i.getAttribute('loading')),
+      'loading mode of each banner',
+    ).toEqual(['eager', 'lazy'])
+  })
+
+  it('under another page the strip waits: it mounts when the home page is shown', async () => {
+    const app = await open({ path: 'pages/home/tools' })
+    expect(app.stack().at(-1)).toBe('pages/home/tools')
+    expect(document.querySelector('.q-home .van-swipe'), 'no strip under another page').toBeNull()
+    await app.router.back()
+    await app.settle()
+    expect(banners(app), 'the strip, once the home page shows').toHaveLength(2)
+    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('loading'))).toEqual(['eager', 'lazy'])
   })
 
   it('an address that is not a web address is refused with a message', async () => {
