@@ -73,7 +73,7 @@ describe('the first screen', () => {
   const linked: RouteRecord[] = [
     ...withRequest,
     { path: 'pages/hunting/hunting', title: '招聘求职', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => tab },
-    { path: 'pages/hunting/huntingxx', title: '职位详情', meta: {}, style: {}, load: async () => ordinary },
+    { path: 'pages/hunting/huntingxx', title: '职位详情', meta: { isTabBar: false, isQuit: false }, style: {}, load: async () => ordinary },
   ]
 
   it('opens another tab page named by the address alone; the entry page is built when its tab is chosen', async () => {
