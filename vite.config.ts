@@ -2,9 +2,12 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { SHIPPED_ICONS } from './src/styles/icons.ts'
+import { definesIconFont, shipIcons } from './src/styles/iconFont.ts'
+import { inlineDrawings } from './src/styles/drawings.ts'
 
 const ENTRY_PAGE = '/src/pages/home/index.vue'
 
@@ -44,6 +47,34 @@ function preloadEntryPage(): Plugin {
           })),
         ]
       },
+    },
+  }
+}
+
+/**
+ * The first screen (the entry page and the tab bar) draws about twenty small pictures; each one asked
+ * for alone costs a round trip and its headers, often more than the picture. Those that are our own
+ * drawings (tools/art/<folder>/<name>.svg, rendered to public/static/images/<folder>/<name>.png by
+ * tools/draw.mjs) are built into the first screen's code as data: addresses of the drawing itself, a
+ * few hundred bytes each and sharp at every pixel density. Every other page asks for the pictures
+ * by address, as written; the files stay where they are for them.
+ */
+function firstScreenDrawings(): Plugin {
+  const FIRST_SCREEN = [ENTRY_PAGE, '/src/units/router/routes.ts']
+  const art = fileURLToPath(new URL('./tools/art/', import.meta.url))
+  const drawingOf = (folder: string, name: string) => {
+    const file = join(art, folder, `${name}.svg`)
+    return existsSync(file) ? readFileSync(file, 'utf8') : undefined
+  }
+  return {
+    name: 'quaylo-first-screen-drawings',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      const file = id.split('?')[0] as string
+      if (!FIRST_SCREEN.some((f) => file.endsWith(f))) return null
+      const out = inlineDrawings(code, drawingOf)
+      return out === code ? null : { code: out, map: null }
     },
   }
 }
@@ -143,6 +174,25 @@ const ownFontsOnly = {
   },
 }
 
+/**
+ * Vant's icon font holds 250-odd glyphs (25 KB); the app draws a few dozen (src/styles/icons.ts). Its
+ * style sheet keeps the `.van-icon-<name>` rules of those and the font only their glyphs. Done as the
+ * sheet is read, before the build names files by their content: a change to the list gives the sheet
+ * and the font new names, so no phone keeps an old one. The development server shows the same icons.
+ */
+function shippedIconsOnly(): Plugin {
+  return {
+    name: 'quaylo-shipped-icons-only',
+    enforce: 'pre',
+    // Unit tests draw no styles; they need not wait for the font to be cut.
+    apply: (_config, env) => env.mode !== 'test',
+    async transform(code, id) {
+      if (!/\.css(\?|$)/.test(id) || !definesIconFont(code)) return null
+      return { code: await shipIcons(code, SHIPPED_ICONS), map: null }
+    },
+  }
+}
+
 /** The brand colour of the theme (src/styles/theme.css), so the installed app's bars wear it too. */
 function themeColour(): string {
   const css = readFileSync(new URL('./src/styles/theme.css', import.meta.url), 'utf8')
@@ -216,7 +266,15 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __APP_VERSION_CODE__: JSON.stringify(pkg.versionCode) },
   // Images live in public/static under the file names the app fixes and are referenced by path
   // ("static/images/..."), so templates keep their addresses as written.
-  plugins: [vue({ template: { transformAssetUrls: false } }), preloadEntryPage(), fontsAsFiles(), installableApp(), precompress()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    shippedIconsOnly(),
+    firstScreenDrawings(),
+    preloadEntryPage(),
+    fontsAsFiles(),
+    installableApp(),
+    precompress(),
+  ],
   css: { postcss: { plugins: [ownFontsOnly] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', assetsInlineLimit: 2048, chunkSizeWarningLimit: 600 },

@@ -110,3 +110,33 @@ test('home page signed in: weather, banners, recommended classes, customer servi
     await home.getByText('联系客服').waitFor()
   })
 })
+
+test('a first visit: the home page asks first, draws without the icon font, and the start-up loads follow', async ({ page }) => {
+  const home = pageOf(page, 'pages/home/index')
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+
+  await test.step('open the app and wait for the whole first screen', async () => {
+    await page.goto('/')
+    await expect(home.locator('.van-swipe-item img').first(), 'the banner strip').toBeAttached()
+    await expect(home.locator('.q-recom'), 'two class cards').toHaveCount(2)
+    await expect(home.getByRole('search'), 'the search box with its count').toContainText('条培训班型，等你来搜...')
+  })
+
+  await test.step('the home page asked before the dictionaries and the update check', async () => {
+    await page.waitForLoadState('networkidle')
+    const first = (path: string) => asked.findIndex((p) => p.startsWith(path))
+    const banners = first('/app/sysTrain/getCarouselMap')
+    expect(banners, 'the banners were asked for').toBeGreaterThanOrEqual(0)
+    for (const later of ['/app/sysDict/', '/app/sysSchool/getSysSchoolAll', '/app/appNewVersion/checkForUpdates']) {
+      expect(first(later), `${later} asked for after the banners`).toBeGreaterThan(banners)
+    }
+  })
+
+  await test.step('no font file was fetched for it', async () => {
+    expect(
+      asked.filter((p) => /\.(woff2?|ttf)$/.test(p)),
+      'font files',
+    ).toEqual([])
+  })
+})

@@ -15,6 +15,9 @@ test('a page or tab whose code cannot be fetched says 加载失败, and 重试 o
   await test.step('open the app', async () => {
     await page.goto('/')
     await expect(page.getByRole('button', { name: /红黄本/ }), 'the home page is there').toBeVisible()
+    // The start-up's own loads (dictionaries, update check) follow the first screen: they have all
+    // answered before the server goes down, so what fails below is the page's code alone.
+    await page.waitForLoadState('networkidle')
   })
 
   await test.step('with the server down, 红黄本 opens and says so', async () => {

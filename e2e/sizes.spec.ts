@@ -102,7 +102,15 @@ for (const viewport of [
       await page.getByRole('navigation', { name: '底部导航' }).getByRole('button', { name: '培训办证' }).click()
       await top(page).getByText('学校', { exact: true }).first().click()
       const sheet = page.getByRole('dialog').filter({ visible: true }).last()
-      const box = await sheet.boundingBox()
+      // A toast (the failed location, say) may fade out while the sheet slides in: measure once one
+      // dialog stays put on screen.
+      const boxes: { x: number; width: number }[] = []
+      await expect(async () => {
+        const measured = await sheet.boundingBox({ timeout: 1000 })
+        expect(measured, 'the sheet is on screen').not.toBeNull()
+        boxes.push(measured!)
+      }, 'the sheet opens').toPass()
+      const box = boxes.at(-1)
       expect(box!.x >= column!.x - 1 && box!.x + box!.width <= column!.x + column!.width + 1, 'a sheet opens inside the column').toBe(true)
       await saveScreen(`${viewport.width}-sheet`)
     })

@@ -179,7 +179,20 @@ describe('static files', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
-  it.each(['/', '/index.html', '/assets/index-abc123.js', '/app/sysDict/educations'])('%s carries the security headers', async (url) => {
+  const DOCUMENT_ONLY = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ]
+
+  it.each(['/', '/index.html', '/sw.js'])('the document %s carries the full set of security headers', async (url) => {
+    writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
     const res = await s.app.inject({ url })
     expect(res.statusCode).toBe(200)
     const csp = String(res.headers['content-security-policy'])
@@ -199,8 +212,54 @@ describe('static files', () => {
     }
     // nothing loosens what scripts and styles may be
     expect(csp).not.toMatch(/unsafe-inline|unsafe-eval|upgrade-insecure-requests/)
-    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer', 'x-frame-options': 'DENY' })
+    expect(res.headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+      'x-frame-options': 'DENY',
+      'cross-origin-opener-policy': 'same-origin',
+      'cross-origin-resource-policy': 'same-origin',
+    })
+    for (const name of DOCUMENT_ONLY) expect(res.headers[name], name).toBeDefined()
     expect(res.headers['strict-transport-security']).toBeUndefined()
+  })
+
+  it.each([
+    ['a script', '/assets/index-abc123.js', undefined],
+    ['a style sheet', '/assets/index-abc123.css', undefined],
+    ['a font', '/assets/font-abc123.woff2', undefined],
+    ['a PNG picture', '/static/tab.png', undefined],
+    ['the manifest', '/manifest.webmanifest', undefined],
+    ['a JSON reply', '/app/sysDict/educations', undefined],
+    ['an unknown operation', '/app/nothing/here', undefined],
+    ['an SVG picture', '/static/logo.svg', "default-src 'none'; style-src 'unsafe-inline'; sandbox"],
+  ])('%s (%s) keeps only the headers a subresource needs', async (_label, url, policy) => {
+    writeFileSync(path.join(dist, 'assets', 'index-abc123.css'), 'a{color:red}')
+    writeFileSync(path.join(dist, 'assets', 'font-abc123.woff2'), Buffer.from('wOF2'))
+    mkdirSync(path.join(dist, 'static'))
+    writeFileSync(path.join(dist, 'static', 'tab.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+    writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>')
+    writeFileSync(path.join(dist, 'manifest.webmanifest'), '{"name":"Quaylo"}')
+    const res = await s.app.inject({ url })
+    expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'cross-origin-resource-policy': 'same-origin' })
+    // An SVG can hold script: opened on its own it runs nothing; everything else has no policy of its own.
+    expect(res.headers['content-security-policy']).toBe(policy)
+    for (const name of DOCUMENT_ONLY.filter((n) => n !== 'content-security-policy')) expect(res.headers[name], name).toBeUndefined()
+  })
+
+  it('a page of an unknown type keeps the full set', async () => {
+    s.app.get('/app/test/plain', (_req, reply) => reply.type('text/plain').send('hello'))
+    const res = await s.app.inject({ url: '/app/test/plain' })
+    for (const name of DOCUMENT_ONLY) expect(res.headers[name], name).toBeDefined()
+  })
+
+  it('hashed build output carries no validators; other built files keep one', async () => {
+    const asset = await s.app.inject({ url: '/assets/index-abc123.js' })
+    expect(asset.headers.etag).toBeUndefined()
+    expect(asset.headers['last-modified']).toBeUndefined()
+    expect(asset.headers['accept-ranges']).toBeUndefined()
+    const page = await s.app.inject({ url: '/' })
+    expect(page.headers.etag).toBeDefined()
+    expect((await s.app.inject({ url: '/', headers: { 'if-none-match': String(page.headers.etag) } })).statusCode).toBe(304)
   })
 
   it.each([

@@ -13,7 +13,7 @@ import { areas } from './areas/index'
 import type { AreaContext } from './core/area'
 import { ApiFailure, INTERNAL_ERROR, NOT_FOUND, SESSION_INVALID, envelope } from './core/envelope'
 import { clientErrorHandler, frameworkMessage } from './core/errors'
-import { helmetOptions, uploadHeaders } from './core/headers'
+import { DOCUMENT_ONLY_HEADERS, PICTURE_POLICY, helmetOptions, replyKind, uploadHeaders } from './core/headers'
 import { Limits, RateLimited } from './core/limits'
 import { OUTSIDE_ACCOUNTS_SCHEMA } from './core/outsideAccounts'
 import { seedOutsideAccounts } from './core/outsideAccounts.seed'
@@ -127,6 +127,17 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
   })
 
   await app.register(helmet, helmetOptions(settings))
+  // Helmet's full set stays on documents; a subresource keeps what applies to it (core/headers.ts).
+  app.addHook('onSend', async (req, reply, payload) => {
+    const kind = replyKind(pathOnly(req.url), String(reply.getHeader('content-type') ?? ''))
+    if (kind === 'document') return payload
+    for (const name of DOCUMENT_ONLY_HEADERS) {
+      reply.removeHeader(name)
+      reply.raw.removeHeader(name)
+    }
+    if (kind === 'picture') reply.header('content-security-policy', PICTURE_POLICY)
+    return payload
+  })
   // Replies go compressed to clients that take it (a satellite link bills by the byte): brotli first,
   // then gzip. Built files already carry their own .br/.gz (preCompressed below) and are sent as they are.
   await app.register(compress, {
@@ -213,26 +224,41 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
 
   const distDir = path.resolve(settings.distDir)
   if (existsSync(path.join(distDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
+    const built = {
       // The build writes .br/.gz beside each text file; they are sent to clients that accept them.
       preCompressed: true,
       list: false,
       dotfiles: 'deny',
       cacheControl: false,
+      // Nothing built is fetched in pieces.
+      acceptRanges: false,
+    } as const
+    // Hashed build output never changes under the same name: kept a year and never asked about again,
+    // so it carries no validators (ETag, Last-Modified) either.
+    await app.register(fastifyStatic, {
+      ...built,
+      root: path.join(distDir, 'assets'),
+      prefix: '/assets/',
+      decorateReply: false,
+      index: false,
+      etag: false,
+      lastModified: false,
+      setHeaders(res) {
+        res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+      },
+    })
+    await app.register(fastifyStatic, {
+      ...built,
+      root: distDir,
+      prefix: '/',
+      index: ['index.html'],
+      // One validator is enough to ask again cheaply.
+      lastModified: false,
       setHeaders(res, filePath) {
         const rel = path.relative(distDir, filePath).split(path.sep)
-        // Hashed build output never changes under the same name. Shipped pictures change only with a
-        // release and are kept a day (a page showing one ten times asks the server once); the page,
-        // the manifest and the service worker are asked for again every time.
-        const cache =
-          rel[0] === 'assets'
-            ? 'public, max-age=31536000, immutable'
-            : rel[0] === 'static' || rel[0] === 'icons'
-              ? 'public, max-age=86400'
-              : 'no-cache'
+        // Shipped pictures change only with a release and are kept a day (a page showing one ten times
+        // asks the server once); the page, the manifest and the service worker are asked for again every time.
+        const cache = rel[0] === 'static' || rel[0] === 'icons' ? 'public, max-age=86400' : 'no-cache'
         res.setHeader('cache-control', cache)
       },
     })

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mountApp } from '@/test/mount'
+import { onLoad } from '@/utils/page'
+import { operationOf, ServerApi } from '@/units/request/api'
+import { mountApp, settle, TEST_SESSION } from '@/test/mount'
+import { createTestHost } from '@/host/testing'
 import { DICTIONARY_LOADERS } from '@/store'
-import { operationOf } from '@/units/request/api'
 import type { RouteRecord } from '@/units/router/routes'
 
 const blank = defineComponent({ render: () => h('div', 'home') })
@@ -32,6 +34,37 @@ describe('launch', () => {
     expect(app.host.calls.map((c) => c.path).sort()).toEqual(expected.sort())
     expect(held).toHaveLength(10) // none answered yet, all sent
     held.forEach((r) => r())
+  })
+})
+
+describe('the first screen', () => {
+  const homeAsks = defineComponent({
+    setup() {
+      onLoad(() => void ServerApi.carouselMap())
+      return () => h('div', 'home')
+    },
+  })
+  const withRequest: RouteRecord[] = [{ ...routes[0]!, load: async () => homeAsks }]
+
+  it('is drawn before the dictionaries and the update check start; they start once it is', async () => {
+    const host = createTestHost({ storage: { token: TEST_SESSION } })
+    const release = host.holdDrawing()
+    const started = mountApp({ host, routes: withRequest })
+    await settle()
+    expect(
+      host.calls.map((c) => c.path),
+      'only the entry page has asked',
+    ).toEqual([operationOf('carouselMap').path])
+    release()
+    await started
+    const launch = [...DICTIONARY_LOADERS.map(([, op]) => operationOf(op).path), operationOf('checkForUpdates').path]
+    expect(
+      host.calls
+        .map((c) => c.path)
+        .slice(1)
+        .sort(),
+      'the launch work follows',
+    ).toEqual(launch.sort())
   })
 })
 

@@ -1,6 +1,6 @@
 // Start-up order: the time filter, the shared helpers, patterns and validator, the router, the
-// shared state and the root; then the entry page, the root's launch and show, and a page named by
-// the address above the entry page.
+// shared state and the root; then the entry page, a page named by the address above the entry page,
+// and, once that screen is drawn, the root's launch and show.
 
 import { createApp, nextTick, type App as VueApp, type Plugin } from 'vue'
 import App from './App.vue'
@@ -82,10 +82,12 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
     await router.relaunch(HOME_PAGE)
     // Let the entry page mount and send its own requests before the root's launch work.
     await nextTick()
+    if (deepLink && above) await open(deepLink)
+    // The root's launch work (dictionaries, update check) is not needed for the first screen: it
+    // starts in a task of its own once that screen is drawn, so the first frame waits for none of it.
+    await h.app.drawn()
     emitApp('launch')
     emitApp('show')
-    if (!deepLink || !above) return
-    await open(deepLink)
   }
 
   async function open(link: string): Promise<boolean> {

@@ -7,6 +7,7 @@
 //   node tools/lighthouse.mjs --json F   also writes every page's figures to the file F
 //   node tools/lighthouse.mjs --reports D  also writes every page's full Lighthouse report to D/<page>.html
 //   node tools/lighthouse.mjs home       audits only the pages named (home, jobs, class, job, my, resume, orders, exam)
+//   node tools/lighthouse.mjs --runs 3   audits each page three times and reports its median run (by performance)
 //
 // Debian's Chromium (CHROMIUM_PATH, else the first chromium on PATH), never a downloaded browser.
 // Scores vary with the machine's load: performance most of all.
@@ -43,6 +44,9 @@ const TARGETS = [
   { name: 'exam', title: '体检 (examination home)', signedIn: false, route: () => 'pages/home/tijian/yuyue' },
 ]
 
+/** Lighthouse ran but could not measure the page (a trace without the navigation, say). */
+class RecordingFailed extends Error {}
+
 const CATEGORIES = /** @type {const} */ (['performance', 'accessibility', 'best-practices', 'seo'])
 
 const args = process.argv.slice(2)
@@ -53,6 +57,11 @@ const valueOf = (flag) => {
 }
 const jsonFile = valueOf('--json')
 const reportDir = valueOf('--reports')
+const runs = Number(valueOf('--runs') ?? 1)
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error('--runs takes a whole number of runs, 1 or more')
+  process.exit(2)
+}
 const named = args.filter((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--'))
 const unknown = named.filter((n) => !TARGETS.some((t) => t.name === n))
 if (unknown.length > 0) {
@@ -87,8 +96,9 @@ async function ids(server) {
  * given) in the origin's storage before the page is first loaded, so the audit measures a cold load
  * of the page itself.
  * @param {Target} target
+ * @param {number} [run] which run of the page this is (its reports are kept apart)
  */
-async function audit(target) {
+async function audit(target, run = 0) {
   const server = await startServer({ LOG_LEVEL: 'warn' })
   const profile = mkdtempSync(join(tmpdir(), 'quaylo-lighthouse-'))
   /** @type {chromeLauncher.LaunchedChrome | undefined} */
@@ -123,10 +133,11 @@ async function audit(target) {
     const lhr = result.lhr
     if (reportDir) {
       mkdirSync(reportDir, { recursive: true })
-      writeFileSync(join(reportDir, `${target.name}.html`), String(result.report[1]))
-      writeFileSync(join(reportDir, `${target.name}.json`), String(result.report[0]))
+      const file = runs > 1 ? `${target.name}-${run + 1}` : target.name
+      writeFileSync(join(reportDir, `${file}.html`), String(result.report[1]))
+      writeFileSync(join(reportDir, `${file}.json`), String(result.report[0]))
     }
-    if (lhr.runtimeError) throw new Error(`${target.name}: ${lhr.runtimeError.message}`)
+    if (lhr.runtimeError) throw new RecordingFailed(`${target.name}: ${lhr.runtimeError.message}`)
     const score = (/** @type {string} */ id) => Math.round((lhr.categories[id]?.score ?? 0) * 100)
     const failing = Object.values(lhr.categories)
       .filter((c) => c.id !== 'performance')
@@ -149,8 +160,42 @@ async function audit(target) {
   }
 }
 
+/**
+ * One run, tried again (up to three times in all) when Lighthouse itself could not record the
+ * page's load: its trace sometimes misses the navigation, and it asks to be run again.
+ * @param {Target} target
+ * @param {number} run
+ */
+async function auditRetrying(target, run) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await audit(target, run)
+    } catch (err) {
+      if (!(err instanceof RecordingFailed) || attempt >= 3) throw err
+      console.error(`${err.message}; trying ${target.name} again`)
+    }
+  }
+}
+
+/**
+ * The median of a page's runs by performance score: on a busy machine one run may catch a burst of
+ * someone else's work, and the median is the run least moved by it either way.
+ * @template {{ performance: number }} R
+ * @param {R[]} results
+ * @returns {R}
+ */
+function medianRun(results) {
+  const sorted = [...results].sort((a, b) => a.performance - b.performance)
+  return /** @type {R} */ (sorted[Math.floor((sorted.length - 1) / 2)])
+}
+
 const rows = []
-for (const target of targets) rows.push(await audit(target))
+for (const target of targets) {
+  const results = []
+  for (let i = 0; i < runs; i++) results.push(await auditRetrying(target, i))
+  const median = medianRun(results)
+  rows.push({ ...median, runs: results.map((r) => r.performance) })
+}
 
 console.log('| page | performance | accessibility | best practices | SEO | LCP | CLS |')
 console.log('| ---- | ----------: | ------------: | -------------: | --: | --: | --: |')
@@ -160,4 +205,5 @@ for (const r of rows) {
   )
 }
 for (const r of rows) if (r.failing.length > 0) console.log(`${r.name}: failing ${r.failing.join(', ')}`)
+if (runs > 1) for (const r of rows) console.log(`${r.name}: performance of the ${runs} runs ${r.runs.join(', ')}`)
 if (jsonFile) writeFileSync(jsonFile, JSON.stringify(rows, null, 2) + '\n')

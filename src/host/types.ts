@@ -235,6 +235,11 @@ export interface AppEvents {
   /** The app comes back to the foreground. */
   onShow(fn: () => void): void
   onHide(fn: () => void): void
+  /**
+   * Resolves once the screen shown so far has been drawn and nothing more urgent waits: work that
+   * the first screen does not need starts here, in a task of its own.
+   */
+  drawn(): Promise<void>
 }
 
 export interface Host {

@@ -104,6 +104,14 @@ export async function mountApp(options: MountOptions = {}) {
     await settle()
   }
 
+  /** Taps the control named `label` (its `aria-label`, for a control that shows an icon) on the top page. */
+  async function press(label: string): Promise<void> {
+    const el = top()?.querySelector<HTMLElement>(`[aria-label="${label}"]`)
+    if (!el) throw new Error(`nothing is named "${label}" on ${host.pages.top?.path}`)
+    el.click()
+    await settle()
+  }
+
   /** Types into the input with this placeholder on the top page. */
   async function type(placeholder: string, value: string): Promise<HTMLInputElement | HTMLTextAreaElement> {
     const el = top()?.querySelector<HTMLInputElement | HTMLTextAreaElement>(`[placeholder="${placeholder}"]`)
@@ -134,6 +142,7 @@ export async function mountApp(options: MountOptions = {}) {
     text,
     findByText,
     tap,
+    press,
     type,
     wait,
     settle,

@@ -3,6 +3,7 @@
 
 import { expect } from 'vitest'
 import { mountApp, type MountOptions, type Mounted } from '@/test/mount'
+import { buttonShowing, turnWheels, wheels } from '@/test/controls'
 
 export const DICTIONARIES = {
   certificateLevels: [
@@ -91,16 +92,10 @@ export async function choose(app: Mounted, label: string, choice: string): Promi
 
 /** Confirms the open date picker, after turning its wheels to `values` (year, month, day) if given. */
 export async function confirmDate(app: Mounted, values: string[] = []): Promise<void> {
-  const open = app.popups().find((p) => p.querySelector('.van-picker'))
+  const open = app.popups().find((p) => wheels(p).length > 0)
   expect(open, 'an open date picker').toBeTruthy()
-  const columns = Array.from(open!.querySelectorAll('.van-picker-column'))
-  for (const [i, value] of values.entries()) {
-    const option = Array.from(columns[i]!.querySelectorAll<HTMLElement>('li')).find((li) => li.textContent?.trim() === value)
-    if (!option) throw new Error(`wheel ${i} has no ${value}`)
-    option.click()
-    await app.settle()
-  }
-  open!.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  await turnWheels(open!, values, app.settle)
+  buttonShowing(open!, '确定')!.click()
   await app.settle()
 }
 

@@ -3,9 +3,13 @@
 // content once there is some. A failed reload keeps what an earlier load showed: the failure was
 // reported by the client and the rows on screen are still the server's last word.
 
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import type { ApiResponse } from '@contract/common'
 import { reportFault } from '@/host/faults'
 import { ApiError } from '@/units/request'
+import { onLoad } from '@/utils/page'
+import { queryValue } from '@/utils/query'
+import { isRecord } from '@/utils/reply'
 
 export type LoadStatus = 'loading' | 'empty' | 'error' | 'ready'
 
@@ -41,4 +45,32 @@ export function useLoadState(load: () => Promise<unknown>, isEmpty: () => boolea
   }
 
   return { status: readonly(status), run }
+}
+
+/**
+ * The record of a detail page, read by the `id` of the page's query when the page opens. `record`
+ * holds what the server answered, as a part of the record (a reply may lack fields), over
+ * `defaults` for the fields the page shows as something even when they are missing; an answer
+ * that is no record shows the page as empty.
+ */
+export function useRecordById<R extends object>(
+  read: (id: string) => Promise<ApiResponse<R>>,
+  defaults: Partial<R> = {},
+): { record: ShallowRef<Partial<R>>; view: LoadTracker } {
+  const record = shallowRef<Partial<R>>({ ...defaults })
+  let found = false
+  let id = ''
+  const view = useLoadState(
+    async () => {
+      const data: unknown = (await read(id)).data
+      found = isRecord(data)
+      if (found) record.value = { ...defaults, ...(data as Partial<R>) }
+    },
+    () => !found,
+  )
+  onLoad((query) => {
+    id = queryValue(query, 'id')
+    void view.run()
+  })
+  return { record, view }
 }

@@ -18,21 +18,24 @@ async function show(w: Picker) {
   await flushPromises()
 }
 const isOpen = (w: Picker) => w.findComponent(Popup).props('show') as boolean
-const columns = (w: Picker) => w.findAll('.van-picker-column')
+const columns = (w: Picker) => w.findAll('[role="group"]')
 /** The value each shown wheel stands on. */
-const selection = (w: Picker) => columns(w).map((c) => c.find('.van-picker-column__item--selected').text())
+const selection = (w: Picker) => columns(w).map((c) => c.find('[aria-current="true"]').text())
 
 async function turn(w: Picker, column: number, value: string) {
   const option = columns(w)
-    [column]!.findAll('li')
+    [column]!.findAll('[role="button"]')
     .find((li) => li.text() === value)
   if (!option) throw new Error(`wheel ${column} has no ${value}`)
   await option.trigger('click')
   await flushPromises()
 }
 
+/** The button showing `text`: "确定" or "取消". */
+const button = (w: Picker, text: string) => w.findAll('button').find((b) => b.text() === text)!
+
 async function confirm(w: Picker) {
-  await w.find('.van-picker__confirm').trigger('click')
+  await button(w, '确定').trigger('click')
   await flushPromises()
 }
 
@@ -133,7 +136,7 @@ describe('DatePicke', () => {
     const w = place({ val: '2021-05-01' })
     await show(w)
     await turn(w, 2, '20')
-    await w.find('.van-picker__cancel').trigger('click')
+    await button(w, '取消').trigger('click')
     expect(isOpen(w)).toBe(false)
 
     await show(w)
@@ -173,13 +176,13 @@ describe('DatePicke', () => {
   it('colours both buttons with the theme colour', async () => {
     const w = place({ themeColor: '#16a4ff' })
     await show(w)
-    for (const button of ['.van-picker__cancel', '.van-picker__confirm']) {
-      expect(w.find(`${button} .q-date-picke__button`).attributes('style')).toMatch(/color: (#16a4ff|rgb\(22, 164, 255\))/)
+    for (const text of ['取消', '确定']) {
+      expect(button(w, text).find('.q-date-picke__button').attributes('style')).toMatch(/color: (#16a4ff|rgb\(22, 164, 255\))/)
     }
     // Without one, the buttons are red in the theme's shade that reads on white.
     const plain = place()
     await show(plain)
-    expect(plain.find('.van-picker__confirm span').attributes('style')).toMatch(/color: var\(--q-danger\)/)
+    expect(button(plain, '确定').find('span').attributes('style')).toMatch(/color: var\(--q-danger\)/)
   })
 
   it('names each wheel and marks the chosen option, also after a turn', async () => {

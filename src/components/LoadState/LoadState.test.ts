@@ -17,7 +17,7 @@ describe('LoadState', () => {
   ] as const)('%s', (_, status, text, skeleton) => {
     const w = mount(LoadState, { props: { status }, slots: content })
     expect(w.text()).toBe(text)
-    expect(w.find('.van-skeleton').exists()).toBe(skeleton)
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(skeleton)
   })
 
   it('"重试" asks again', async () => {
@@ -48,7 +48,7 @@ describe('ListState', () => {
   it('shows the loading look before the first answer, then the empty block for an empty list', async () => {
     const p = list([[]])
     const w = mount(ListState, { props: { list: p } })
-    expect(w.find('.van-skeleton').exists()).toBe(true)
+    expect(w.find('[aria-label="加载中"]').exists()).toBe(true)
     expect(w.text()).not.toContain('暂无数据')
     await p.reload()
     await flushPromises()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import RecomList from './RecomList.vue'
+import RecomList, { type CourseSummary } from './RecomList.vue'
 
 const start = new Date(2021, 8, 6, 8, 30).getTime()
 const course = {
@@ -36,7 +36,8 @@ describe('RecomList', () => {
     ['text "0"', '0'],
   ])('shows "已满员" for a quota of %s', (_, quota) => {
     expect(
-      mount(RecomList, { props: { item: { ...course, quota } } })
+      // a reply may carry the places left as text
+      mount(RecomList, { props: { item: { ...course, quota } as CourseSummary } })
         .find('.q-recom__quota')
         .text(),
     ).toBe('已满员')

@@ -97,6 +97,11 @@ export interface TestHost extends Host {
   openedFiles: string[]
   openFails: boolean
   quits: number
+  /**
+   * The screen is drawn at once unless a test holds it: `app.drawn()` then waits until the
+   * returned function is called.
+   */
+  holdDrawing(): () => void
   /** The app goes to the background and comes back. */
   background(): void
   foreground(): void
@@ -150,6 +155,7 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
   const videoPlays: VideoPlay[] = []
   const showFns: Array<() => void> = []
   const hideFns: Array<() => void> = []
+  let drawing: Promise<void> = Promise.resolve()
 
   const answer = async (call: FakeCall) => {
     const handler = handlers.get(call.path)
@@ -371,6 +377,12 @@ export function createTestHost(options: { os?: string; storage?: Record<string, 
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),
+      drawn: () => drawing,
+    },
+    holdDrawing() {
+      let release = () => {}
+      drawing = new Promise((r) => (release = r))
+      return () => release()
     },
     quits: 0,
     quit() {

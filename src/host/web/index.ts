@@ -1,9 +1,8 @@
 // The browser implementation of the platform seam: what runs today in any modern browser.
 
 import { defineAsyncComponent } from 'vue'
-import { allowMultipleToast, closeToast, showDialog, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import { config } from '@/config'
 import { PageStack } from '../stack'
 import {
@@ -19,7 +18,7 @@ import {
 } from '../types'
 import type { SheetOptions } from './sheet'
 import { compressPicture } from './compress'
-import { openWindow, timed } from './window'
+import { afterDrawn, openWindow, timed } from './window'
 
 // Sheets and the picture viewer are rare: they load on first use, off the start-up path.
 async function openSheet(options: SheetOptions): Promise<number> {
@@ -47,6 +46,36 @@ function nameImagePreview(): void {
     const pictures = viewer.querySelectorAll<HTMLImageElement>('img')
     pictures.forEach((img, i) => img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
   })
+}
+
+/**
+ * Vant's dialog (and its buttons' styles) loads with the first dialog, off the start-up path. Should
+ * its code not arrive (the link gone before the app was kept for offline use), the browser's own box
+ * asks the same question: a dialog is never lost.
+ */
+async function dialog(options: { title?: string; content?: string; showCancel: boolean; confirmText: string; cancelText: string }) {
+  let show: (typeof import('vant'))['showDialog']
+  try {
+    ;[{ showDialog: show }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
+  } catch {
+    const text = [options.title, options.content].filter(Boolean).join('\n\n')
+    if (!options.showCancel) {
+      window.alert(text)
+      return { confirm: true }
+    }
+    return { confirm: window.confirm(text) }
+  }
+  return show({
+    title: options.title,
+    message: options.content,
+    showCancelButton: options.showCancel,
+    confirmButtonText: options.confirmText,
+    cancelButtonText: options.cancelText,
+    confirmButtonColor: 'var(--q-brand-text)',
+  }).then(
+    () => ({ confirm: true }),
+    () => ({ confirm: false }),
+  )
 }
 
 allowMultipleToast()
@@ -108,11 +137,40 @@ const http = {
 
 // One toast-like display at a time, as on a phone: a message replaces the loading indicator (and the
 // other way round), and hiding the indicator never takes a message off the screen early.
-let current: { kind: 'toast' | 'loading'; instance: ToastWrapperInstance } | null = null
+interface Shown {
+  kind: 'toast' | 'loading'
+  /** What the loading indicator says (with its mask): asked for again alike, it stays as it is. */
+  says?: string
+  /** Null until the indicator is drawn. */
+  instance: ToastWrapperInstance | null
+  timer?: ReturnType<typeof setTimeout>
+}
+let current: Shown | null = null
 
-function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance): void {
-  current?.instance.close()
-  current = { kind, instance: instance() }
+function takeDown(): void {
+  if (!current) return
+  clearTimeout(current.timer)
+  current.instance?.close()
+  current = null
+}
+
+function replaceToast(kind: 'toast' | 'loading', instance: () => ToastWrapperInstance, says?: string): void {
+  // The same indicator asked for again (the many requests of a start-up) stays as it is: closing and
+  // reopening it would only run its fade out and in again.
+  if (kind === 'loading' && current?.kind === 'loading' && current.says === says) return
+  takeDown()
+  if (kind === 'toast') {
+    current = { kind, instance: instance() }
+    return
+  }
+  // The indicator is drawn in a task of its own, right after the one that asked for it: the first of
+  // a session builds the whole toast, which would otherwise lengthen that task (the one drawing the
+  // first screen among them). Hidden or replaced before then, it is never drawn.
+  const shown: Shown = { kind, says, instance: null }
+  shown.timer = setTimeout(() => {
+    if (current === shown) shown.instance = instance()
+  }, 0)
+  current = shown
 }
 
 // Dialogs come one after another: a second one waits until the first is answered.
@@ -136,31 +194,22 @@ const ui: Host['ui'] = {
     )
   },
   hideToast() {
+    clearTimeout(current?.timer)
     closeToast(true)
     current = null
   },
   showLoading(title, mask = true) {
-    replaceToast('loading', () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }))
+    replaceToast(
+      'loading',
+      () => showLoadingToast({ message: title, forbidClick: mask, duration: 0, ...announced('status') }),
+      `${mask}:${title}`,
+    )
   },
   hideLoading() {
-    if (current?.kind !== 'loading') return
-    current.instance.close()
-    current = null
+    if (current?.kind === 'loading') takeDown()
   },
   modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const answer = dialogs.then(() =>
-      showDialog({
-        title,
-        message: content,
-        showCancelButton: showCancel,
-        confirmButtonText: confirmText,
-        cancelButtonText: cancelText,
-        confirmButtonColor: 'var(--q-brand-text)',
-      }).then(
-        () => ({ confirm: true }),
-        () => ({ confirm: false }),
-      ),
-    )
+    const answer = dialogs.then(() => dialog({ title, content, showCancel, confirmText, cancelText }))
     dialogs = answer
     return answer
   },
@@ -368,6 +417,7 @@ export function createWebHost(options: WebHostOptions): Host {
     app: {
       onShow: (fn) => showFns.push(fn),
       onHide: (fn) => hideFns.push(fn),
+      drawn: afterDrawn,
     },
     quit: options.onQuit,
   }

@@ -4,6 +4,7 @@ import { PageStack } from '../stack'
 import { parseQuery } from '@/units/router'
 import { addressText, attachAddressBar, deepLinkFromLocation } from './address'
 import { createWebHost, storage } from './index'
+import { buttonShowing } from '@/test/controls'
 
 describe('device storage', () => {
   afterEach(() => localStorage.clear())
@@ -158,19 +159,88 @@ describe('toasts and dialogs of the browser host', () => {
     expect(shown.map((t) => [t.getAttribute('role'), t.getAttribute('aria-live')])).toEqual([['status', 'polite']])
   })
 
+  it('asked for again while it shows, the loading indicator stays on without fading out and in', async () => {
+    const { ui } = host()
+    ui.showLoading('加载中')
+    await vi.advanceTimersByTimeAsync(400)
+    const leaving: string[] = []
+    const watch = new MutationObserver((records) => {
+      for (const r of records) if (r.target instanceof HTMLElement && /leave/.test(r.target.className)) leaving.push(r.target.className)
+    })
+    watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    for (let i = 0; i < 3; i++) {
+      ui.showLoading('加载中')
+      await vi.advanceTimersByTimeAsync(50)
+    }
+    watch.disconnect()
+    expect(leaving, 'the indicator never started to fade out').toEqual([])
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['加载中'])
+    // Another text is another indicator.
+    ui.showLoading('uploading')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['uploading'])
+  })
+
+  it('the loading indicator is drawn right after the task that asked for it, unless hidden first', async () => {
+    const { ui } = host()
+    const loadingShown = () => visibleToasts().some((t) => t.textContent === '加载中')
+    ui.showLoading('加载中')
+    expect(loadingShown(), 'not yet within the asking task').toBe(false)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(loadingShown(), 'drawn in the next one').toBe(true)
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    ui.showLoading('加载中')
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(loadingShown(), 'an indicator hidden at once is never drawn').toBe(false)
+    ui.showLoading('加载中')
+    ui.toast({ title: '已保存', duration: 2000 })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(
+      visibleToasts().map((t) => t.textContent),
+      'a message asked for after it replaces it',
+    ).toEqual(['已保存'])
+  })
+
   it('dialogs come one after another, each answered on its own', async () => {
     const { ui } = host()
     const first = ui.modal({ title: '登录失效', content: 'a', showCancel: false })
     const second = ui.modal({ title: '升级', content: 'b' })
-    await vi.advanceTimersByTimeAsync(50)
     const titles = () => Array.from(document.querySelectorAll('.van-dialog__header')).map((e) => e.textContent)
-    expect(titles()).toEqual(['登录失效'])
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    // The dialog's code loads with the first dialog, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(titles()).toEqual(['登录失效']), { timeout: 15_000 })
+    buttonShowing(document, '确定')!.click()
     expect(await first).toEqual({ confirm: true })
     await vi.advanceTimersByTimeAsync(50)
     expect(titles()).toContain('升级')
-    ;(Array.from(document.querySelectorAll<HTMLElement>('.van-dialog__cancel')).at(-1) as HTMLElement).click()
+    buttonShowing(document, '取消')!.click()
     expect(await second).toEqual({ confirm: false })
+  }, 20_000)
+})
+
+describe('a dialog whose code cannot be loaded', () => {
+  afterEach(() => {
+    vi.doUnmock('vant/es/dialog')
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['a question answered no', true, false, { confirm: false }],
+    ['a question answered yes', true, true, { confirm: true }],
+    ['a notice', false, false, { confirm: true }],
+  ])('is %s in the browser’s own box', async (_label, showCancel, answer, expected) => {
+    vi.doMock('vant/es/dialog', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const confirm = vi.fn(() => answer)
+    const alert = vi.fn()
+    vi.stubGlobal('confirm', confirm)
+    vi.stubGlobal('alert', alert)
+    const { ui } = createWebHost({ onQuit: () => undefined })
+    expect(await ui.modal({ title: '提示', content: '确定取消订单吗？', showCancel })).toEqual(expected)
+    expect((showCancel ? confirm : alert).mock.calls).toEqual([['提示\n\n确定取消订单吗？']])
+    expect(document.querySelector('.van-dialog:not([style*="display: none"])')).toBeNull()
   })
 })
 

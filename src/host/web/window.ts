@@ -27,3 +27,27 @@ export function openWindow(url: string): boolean {
   }
   return true
 }
+
+/** The longest wait for an idle moment once the frame is drawn: a page that keeps the browser busy still gets it. */
+export const IDLE_WAIT = 1000
+
+/**
+ * Resolves after the next frame has been drawn, in the browser's next idle moment. A tab that draws
+ * no frames (opened in the background) resolves after `IDLE_WAIT` ms all the same.
+ */
+export function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, IDLE_WAIT)
+    const done = () => {
+      clearTimeout(fallback)
+      resolve()
+    }
+    requestAnimationFrame(() => {
+      // Runs before the frame is drawn; a task queued from here runs after it.
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: IDLE_WAIT })
+        else done()
+      }, 0)
+    })
+  })
+}

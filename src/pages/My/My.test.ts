@@ -83,7 +83,7 @@ describe('My page', () => {
 
   it('the avatar opens the basic information; the rows carry their hints', async () => {
     const app = await open()
-    const rows = Array.from(app.top()!.querySelectorAll('.van-cell')).map((c) => c.textContent)
+    const rows = Array.from(app.top()!.querySelectorAll('.q-my__group [role="button"]')).map((c) => c.textContent)
     expect(rows).toEqual([
       '消息',
       '船员认证马上获取更多权益',

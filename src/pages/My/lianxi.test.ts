@@ -88,10 +88,6 @@ const scrollToTop = async (app: App) => {
   await app.settle()
 }
 const input = (app: App) => app.top()!.querySelector<HTMLInputElement>('[placeholder="请输入内容"]')!
-const press = async (app: App, label: string) => {
-  app.top()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('conversation list', () => {
   it('shows one row per company with the read mark and the last message, a picture as "[图片]"', async () => {
@@ -131,11 +127,11 @@ describe('conversation', () => {
     let answer: (reply: unknown) => void = () => undefined
     const held = new Promise((resolve) => (answer = resolve))
     const app = await conversation({ findMsgPage: () => held })
-    expect(app.top()!.querySelector('.van-skeleton'), 'the loading look while the history is awaited').not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]'), 'the loading look while the history is awaited').not.toBeNull()
     expect(app.top()!.querySelector('.q-load-more'), 'no indicator before the first page').toBeNull()
     answer({ code: 200, data: { records: [] } })
     await app.settle()
-    expect(app.top()!.querySelector('.van-skeleton')).toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).toBeNull()
     expect(app.text()).toContain('暂无数据')
   })
 
@@ -310,13 +306,13 @@ describe('conversation', () => {
   it('the emoji panel adds to the text; a tap outside or the back key closes it', async () => {
     const app = await conversation()
     await app.type('请输入内容', '好的 ')
-    await press(app, '表情')
-    await press(app, '⚓')
+    await app.press('表情')
+    await app.press('⚓')
     expect(input(app).value).toBe('好的 ⚓')
     historyEl(app).click()
     await app.settle()
     expect(app.top()!.querySelector('[role="listbox"]')).toBeNull()
-    await press(app, '表情')
+    await app.press('表情')
     await app.router.backKey()
     await app.settle()
     expect(app.top()!.querySelector('[role="listbox"]')).toBeNull()
@@ -330,7 +326,7 @@ describe('conversation', () => {
     let n = 0
     const app = await conversation({ '/app/ordinaryUser/uploadHandl': () => ({ code: 200, data: `https://up.example/p${++n}.png` }) })
     app.host.nextImages = ['local://a', 'local://b']
-    await press(app, '发送图片')
+    await app.press('发送图片')
     expect(app.calls('/app/ordinaryUser/uploadHandl').map((c) => [c.method, c.file, c.name])).toEqual([
       ['UPLOAD', 'local://a', 'file'],
       ['UPLOAD', 'local://b', 'file'],
@@ -341,16 +337,16 @@ describe('conversation', () => {
     ])
     const pictures = Array.from(app.top()!.querySelectorAll<HTMLImageElement>('.q-chat__picture')).map((i) => i.getAttribute('src'))
     expect(pictures).toEqual(['https://up.example/p1.png', 'https://up.example/p2.png'])
-    await press(app, '查看图片')
+    await app.press('查看图片')
     expect(app.host.previews).toEqual([{ urls: ['https://up.example/p1.png'], current: 0 }])
   })
 
   it('a failed upload says "网络不可用，请稍后再试" and sends nothing; a cancelled pick does nothing', async () => {
     const app = await conversation({ '/app/ordinaryUser/uploadHandl': new TransportError('upload:fail') })
     app.host.nextImages = ['local://a']
-    await press(app, '发送图片')
+    await app.press('发送图片')
     expect(app.host.lastToast()).toBe('网络不可用，请稍后再试')
-    await press(app, '发送图片')
+    await app.press('发送图片')
     expect(app.calls('/app/ordinaryUser/uploadHandl')).toHaveLength(1)
     expect(app.calls('send')).toHaveLength(0)
   })
@@ -362,7 +358,7 @@ describe('conversation', () => {
         ++n === 1 ? { code: 500, message: '图片不能超过5MB' } : { code: 200, data: 'https://up.example/p2.png' },
     })
     app.host.nextImages = ['local://big', 'local://b']
-    await press(app, '发送图片')
+    await app.press('发送图片')
     expect(app.calls('send'), 'no picture of a failed pick is sent').toEqual([])
     expect(app.host.lastToast()).toBe('图片不能超过5MB')
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountApp, pathOf, type MountOptions } from '@/test/mount'
+import { mountApp, pathOf, settle, type MountOptions } from '@/test/mount'
 import { createTestHost, type FakeAnswer, type TestHost } from '@/host/testing'
 import { config } from '@/config'
 import { homeRoutes } from '@/test/standIns'
@@ -43,7 +43,7 @@ type App = Awaited<ReturnType<typeof open>>
 const header = (app: App) =>
   ['.q-home__city', '.q-home__temp', '.q-home__search'].map((s) => app.top()!.querySelector(s)!.textContent!.trim()).join(' | ')
 const serviceShown = (app: App) => !!app.top()!.querySelector('.q-home__service')
-const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.van-swipe-item'))
+const banners = (app: App) => Array.from(app.top()!.querySelectorAll<HTMLElement>('.q-home__banner-img'))
 const pullDown = async (app: App) => {
   app.host.pages.top!.emit('pullDownRefresh')
   await app.settle()
@@ -74,7 +74,7 @@ describe('home page with a stored token', () => {
     expect(app.calls('recommendTrain')[0]!.query).toEqual({ sum: '2' })
     expect(app.calls('userInfo')).toHaveLength(1)
     expect(app.store.state.userInfo.nickName).toBe('老王')
-    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
+    expect(banners(app).map((b) => b.getAttribute('src'))).toEqual(BANNERS.map((b) => b.imgUrl))
     expect(Array.from(app.top()!.querySelectorAll('.q-recom__title')).map((t) => t.textContent)).toEqual(['班型1', '班型2'])
     expect(app.text()).toContain('还有40条班型信息，去看看...')
     // the home page shows nothing of the user record
@@ -172,7 +172,7 @@ describe('home page without a token', () => {
   it('before the classes arrive, no count of 0 and no temperature; a failure says "加载失败" and "重试" asks again', async () => {
     const app = await open({ storage: {}, serve: { ...serve, recommendTrain: () => new Promise(() => undefined) } })
     expect(header(app)).toBe('定位 | -- | 培训班型，等你来搜...')
-    expect(app.top()!.querySelector('.q-home__recommend .van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('.q-home__recommend [aria-label="加载中"]')).not.toBeNull()
     expect(app.text()).not.toContain('还有0条')
     app.serve('recommendTrain', { code: 500, message: '服务繁忙' })
     await pullDown(app)
@@ -282,6 +282,54 @@ describe('banners', () => {
     await app.settle()
     expect(app.host.openedUrls).toEqual(['https://www.quaylo.example/activity/deposit'])
     expect(app.stack()).toEqual(['pages/home/index'])
+  })
+
+  it('the strip is not there to measure itself before the banners arrive; its box is', async () => {
+    let answer: (reply: FakeAnswer) => void = () => {}
+    const app = await open({ serve: { ...serve, carouselMap: () => new Promise<FakeAnswer>((r) => (answer = r)) } })
+    expect(app.top()!.querySelector('.van-swipe'), 'no strip while the banners are on their way').toBeNull()
+    expect(app.top()!.querySelector('.q-home__banner'), 'the box the strip will fill').not.toBeNull()
+    answer({ code: 200, data: BANNERS })
+    await app.settle()
+    expect(banners(app), 'the strip, once they are there').toHaveLength(2)
+  })
+
+  it('the first banner is drawn on its own at once; the strip takes its place once that is drawn', async () => {
+    const host = createTestHost({ storage: { token: 'tok-1' } })
+    const release = host.holdDrawing()
+    const started = open({ host })
+    await settle()
+    const box = document.querySelector('.q-home__banner')!
+    expect(box.querySelector('.van-swipe'), 'no strip yet').toBeNull()
+    expect(
+      Array.from(box.querySelectorAll('img')).map((i) => [i.getAttribute('src'), i.getAttribute('fetchpriority')]),
+      'the first banner alone, fetched first',
+    ).toEqual([[BANNERS[0]!.imgUrl, 'high']])
+    ;(box.querySelector('img') as HTMLElement).click()
+    await settle()
+    expect(host.openedUrls, 'it opens like the banner in the strip').toEqual(['https://www.quaylo.example/activity/deposit'])
+    release()
+    const app = await started
+    expect(banners(app), 'the strip, once the first banner is drawn').toHaveLength(2)
+  })
+
+  it('on screen, only the first banner is fetched at once', async () => {
+    const app = await open()
+    const images = Array.from(app.top()!.querySelectorAll<HTMLImageElement>('.q-home__banner-img'))
+    expect(
+      images.map((i) => i.getAttribute('loading')),
+      'loading mode of each banner',
+    ).toEqual(['eager', 'lazy'])
+  })
+
+  it('under another page the strip waits: it mounts when the home page is shown', async () => {
+    const app = await open({ path: 'pages/home/tools' })
+    expect(app.stack().at(-1)).toBe('pages/home/tools')
+    expect(document.querySelector('.q-home .van-swipe'), 'no strip under another page').toBeNull()
+    await app.router.back()
+    await app.settle()
+    expect(banners(app), 'the strip, once the home page shows').toHaveLength(2)
+    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('loading'))).toEqual(['eager', 'lazy'])
   })
 
   it('an address that is not a web address is refused with a message', async () => {

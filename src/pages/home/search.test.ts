@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
+import { optionsOf, wheels } from '@/test/controls'
 import type { FakeCall } from '@/host/testing'
 import { homeRoutes } from '@/test/standIns'
 import { monthTree } from '@/features/home/monthTree'
@@ -51,7 +52,7 @@ describe('class search', () => {
     await app.type('请输入搜索内容', '三副')
     await app.tap('搜索')
     expect(shows(app, '暂无数据')).toBe(false)
-    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).not.toBeNull()
     answer({ code: 200, data: [SEP] })
     await app.settle()
     expect(titles(app)).toEqual(['三副适任培训1'])
@@ -115,9 +116,7 @@ describe('class search', () => {
     await app.type('请输入搜索内容', '三副')
     await app.tap('搜索')
     await app.tap('开课日期')
-    const columns = Array.from(document.querySelectorAll('.van-picker-column')).map((c) =>
-      Array.from(c.querySelectorAll('.van-picker-column__item')).map((i) => i.textContent),
-    )
+    const columns = wheels().map(optionsOf)
     expect(columns).toEqual([
       ['2021', '2022'],
       ['09', '10'],

@@ -22,7 +22,7 @@ describe('company page', () => {
     // The job list is there while the profile is still on its way, which shows no empty labels.
     expect(app.top()!.querySelectorAll('.q-job-card')).toHaveLength(2)
     expect(app.text()).not.toContain('信用分')
-    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).not.toBeNull()
     release()
     await app.settle()
     expect(app.host.pages.top!.title).toBe('企业中心')

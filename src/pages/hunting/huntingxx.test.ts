@@ -46,7 +46,7 @@ describe('job detail', () => {
     let answer: (reply: unknown) => void = () => undefined
     const held = new Promise((resolve) => (answer = resolve))
     const app = await open({}, { recruitJobParticulars: () => held })
-    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).not.toBeNull()
     expect(app.text()).not.toContain('船舶名称')
     expect(app.text()).not.toContain('投递简历')
     answer({ code: 200, data: job(7, {}) })

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { HOME_PAGE, SIGN_IN_PAGE, isRouteUrl, pageFilePaths, routes, TAB_BAR, type RouteUrl, type TabUrl } from './routes'
+import { describe, expect, it, vi } from 'vitest'
+import { HOME_PAGE, SIGN_IN_PAGE, isRouteUrl, loadOnce, pageFilePaths, routes, TAB_BAR, type RouteUrl, type TabUrl } from './routes'
 import type { Router } from './index'
 
 describe('the page table', () => {
@@ -41,5 +41,25 @@ describe('the page table', () => {
     const urls: RouteUrl[] = ['pages/home/index', '/pages/zother/login?from=x']
     const tabs: TabUrl[] = ['pages/hunting/hunting']
     expect([typed, urls, tabs]).toHaveLength(3)
+  })
+})
+
+describe('loading a page', () => {
+  const page = { name: 'Page' }
+
+  it('fetches its code once: a later open gets the same component without fetching again', async () => {
+    const loader = vi.fn(async () => ({ default: page }))
+    const load = loadOnce(loader)
+    expect(await load(), 'first open').toBe(page)
+    expect(await load(), 'second open').toBe(page)
+    expect(loader, 'the code was fetched once').toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps no failure: the next open fetches again', async () => {
+    const loader = vi.fn().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValueOnce({ default: page })
+    const load = loadOnce(loader)
+    await expect(load(), 'the first fetch fails').rejects.toThrow('chunk failed')
+    expect(await load(), 'the next one is asked for afresh').toBe(page)
+    expect(loader).toHaveBeenCalledTimes(2)
   })
 })

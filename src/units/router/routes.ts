@@ -166,6 +166,25 @@ function styleOf(flags: Flags): WindowStyle {
   return style
 }
 
+/**
+ * A page's code, fetched once: later opens get the component without waiting on the browser's module
+ * loader again, which answers even a module it holds only in a task of its own (behind whatever the
+ * page before is drawing). A failed fetch is not kept, so the next open asks again.
+ */
+export function loadOnce(loader: () => Promise<{ default: Component }>): () => Promise<Component> {
+  let loaded: Promise<Component> | null = null
+  return () => {
+    loaded ??= loader().then(
+      (m) => m.default,
+      (err: unknown) => {
+        loaded = null
+        throw err
+      },
+    )
+    return loaded
+  }
+}
+
 export const routes: RouteRecord[] = table.map((row: Row) => {
   const [path, title, flags = {}] = row
   const loader = pageFiles[`../../${path}.vue`]
@@ -174,7 +193,7 @@ export const routes: RouteRecord[] = table.map((row: Row) => {
     title,
     meta: { isTabBar: !!flags.tab, isQuit: !!flags.tab, needsAccount: !!flags.account },
     style: styleOf(flags),
-    load: loader ? () => loader().then((m) => m.default) : undefined,
+    load: loader ? loadOnce(loader) : undefined,
   }
 })
 

@@ -33,13 +33,13 @@ const open = (query: string, order: object = ORDER) =>
     },
   })
 const lines = (app: Awaited<ReturnType<typeof open>>) =>
-  Array.from(app.top()!.querySelectorAll('.q-cpay__line')).map((l) => l.textContent!.replace(/\s+/g, ''))
+  Array.from(app.top()!.querySelectorAll('.q-pay-screen__line')).map((l) => l.textContent!.replace(/\s+/g, ''))
 
 describe('certificate payment', () => {
   it('shows the order it loaded, not the figures of the address, and pays it with Alipay, chosen from the start', async () => {
     const app = await open(`?id=4&orderid=77&price=1&title=${encodeURIComponent('别的')}`)
     expect(app.calls('orderInfoById').map((c) => c.query)).toEqual([{ id: '77' }])
-    expect(app.top()!.querySelector('.q-cpay__title')!.textContent).toBe('海船船员健康证明换发')
+    expect(app.top()!.querySelector('h2')!.textContent).toBe('海船船员健康证明换发')
     expect(lines(app)).toEqual(['金额￥260.50', '共需支付￥260.50'])
     await app.tap('确认支付')
     expect(app.calls('orderAliPay')[0]!.query).toEqual({ id: '77' })

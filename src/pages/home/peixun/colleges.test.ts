@@ -27,7 +27,7 @@ describe('college page', () => {
       '以值班水手、值班机工和基本安全培训见长。',
     ])
       expect(text).toContain(part)
-    expect(app.top()!.querySelector('.van-swipe img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
+    expect(app.top()!.querySelector('.q-dhead__img')!.getAttribute('src')).toBe('https://img.example/school-3-banner.png')
   })
 
   it('a college that failed to load says "加载失败", with a way back', async () => {

@@ -99,7 +99,7 @@ describe('class arrangement', () => {
 
   it('while the class is awaited, nothing says "已满员" and no button is there', async () => {
     const app = await open(() => new Promise<FakeAnswer>(() => undefined))
-    expect(app.top()!.querySelector('.van-skeleton')).not.toBeNull()
+    expect(app.top()!.querySelector('[aria-label="加载中"]')).not.toBeNull()
     expect(app.text()).not.toContain('已满员')
     expect(app.top()!.querySelector('.q-course__bar')).toBeNull()
   })

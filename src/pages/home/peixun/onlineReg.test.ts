@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp } from '@/test/mount'
+import { buttonShowing, chosenOptions, turnWheels } from '@/test/controls'
 import type { FakeCall } from '@/host/testing'
 import { rows, summary, trainingRoutes } from '@/test/training'
 
@@ -119,14 +120,10 @@ describe('training home', () => {
   it('a confirmed month is sent as YYYY-MM, the label stays; shown again, the next load asks for every month without a reload', async () => {
     const app = await open()
     await app.tap('开课时间')
-    const years = document.querySelectorAll('.van-picker-column')[0]
-    expect(years!.querySelector('.van-picker-column__item--selected')!.textContent).toBe('2031')
-    const july = Array.from(document.querySelectorAll<HTMLElement>('.van-picker-column')[1]!.querySelectorAll('li')).find(
-      (li) => li.textContent === '07',
-    )!
-    july.click()
-    await app.settle()
-    document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    const picker = document.querySelector<HTMLElement>('.q-date-picke')!
+    expect(chosenOptions(picker)[0]).toBe('2031')
+    await turnWheels(picker, ['2031', '07'], app.settle)
+    buttonShowing(picker, '确定')!.click()
     await app.settle()
     expect(last(app)).toMatchObject({ pageNum: '1', startTime: '2031-07' })
     expect(app.findByText('开课时间')).not.toBeNull()

@@ -25,7 +25,7 @@ async function open(isDeposit: 1 | 2, options: { student?: object; answer?: Fake
 }
 type App = Awaited<ReturnType<typeof open>>
 
-const footer = (app: App) => app.top()!.querySelector('.q-torder__pay')!.textContent
+const footer = (app: App) => app.top()!.querySelector('.q-bottom-bar__sum')!.textContent
 const total = (app: App) => app.top()!.querySelector('.q-torder__total')!.textContent!.replace(/\s+/g, '')
 const submit = (app: App) => app.tap('提交订单')
 

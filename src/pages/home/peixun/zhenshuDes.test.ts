@@ -36,13 +36,13 @@ async function recipient(app: App, contacts = '陈太太', phone = '13612345678'
   if (address) await app.type('请输入地址', address)
   await app.tap('保存')
 }
-const submitButton = (app: App) => app.top()!.querySelector<HTMLButtonElement>('.q-zsdes__submit')!
+const submitButton = (app: App) => app.top()!.querySelector<HTMLButtonElement>('.q-bottom-bar button')!
 
 describe('certificate order', () => {
   it('loads the service for its price: "合计：260.5元"; the password is typed masked', async () => {
     const app = await open()
     expect(app.calls('certInfo').at(-1)!.query).toEqual({ id: '4' })
-    expect(app.top()!.querySelector('.q-zsdes__sum')!.textContent).toBe('合计：260.5元')
+    expect(app.top()!.querySelector('.q-bottom-bar__sum')!.textContent).toBe('合计：260.5元')
     expect(app.top()!.querySelector('[placeholder="登录密码"]')!.getAttribute('type')).toBe('password')
     expect(app.top()!.querySelector('[placeholder="请输入你的手机号"]')!.getAttribute('inputmode')).toBe('numeric')
   })

@@ -28,23 +28,19 @@ const open = (data: unknown = PLACE) =>
 type App = Awaited<ReturnType<typeof open>>
 
 const sections = (app: App) =>
-  Array.from(app.top()!.querySelectorAll('.q-rybd__section')).map((s) => [
-    s.querySelector('.q-rybd__heading')!.textContent,
-    s.querySelector('.q-rybd__text')?.textContent ?? null,
+  Array.from(app.top()!.querySelectorAll('.q-tjd__section')).map((s) => [
+    s.querySelector('h2')!.textContent,
+    s.querySelector('p')?.textContent ?? null,
   ])
-const press = async (app: App, label: string) => {
-  app.top()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('red/yellow book detail', () => {
   it('loads the place by id and shows its header, address and sections without a title bar', async () => {
     const app = await open()
     expect(app.calls('getRedYellowBookInfo').map((c) => c.query)).toEqual([{ id: '3' }])
     expect(app.top()!.querySelector('.q-navbar')).toBeNull()
-    expect(app.top()!.querySelector('.q-rybd__title')!.textContent).toBe(PLACE.title)
-    expect(app.top()!.querySelector('.q-rybd__org')!.textContent!.trim()).toBe(PLACE.organizationName)
-    expect(app.top()!.querySelector('.q-rybd__logo')!.getAttribute('src')).toBe(PLACE.imgUrl)
+    expect(app.top()!.querySelector('h1')!.textContent).toBe(PLACE.title)
+    expect(app.top()!.querySelector('h1 + div')!.textContent!.trim()).toBe(PLACE.organizationName)
+    expect(app.top()!.querySelector('h1 + div img')!.getAttribute('src')).toBe(PLACE.imgUrl)
     expect(app.top()!.querySelector('.q-tjd__cover')!.getAttribute('src')).toBe(PLACE.backgroundImg)
     expect(app.top()!.querySelector('.q-addr__map')!.textContent).toBe(`${PLACE.site}地图`)
     expect(sections(app)).toEqual([
@@ -76,13 +72,13 @@ describe('red/yellow book detail', () => {
 
   it('the telephone icon dials the office', async () => {
     const app = await open()
-    await press(app, '拨打电话')
+    await app.press('拨打电话')
     expect(app.host.phoneCalls).toEqual([PLACE.phone])
   })
 
   it('shares the title, organisation and logo through the share sheet', async () => {
     const app = await open()
-    await press(app, '分享')
+    await app.press('分享')
     expect(['shareTitle', 'shareSummary', 'shareImageUrl'].map((k) => app.host.stored.get(k))).toEqual([
       PLACE.title,
       PLACE.organizationName,
@@ -97,7 +93,7 @@ describe('red/yellow book detail', () => {
 
   it('the back button leaves the page', async () => {
     const app = await open()
-    await press(app, '返回')
+    await app.press('返回')
     expect(app.stack()).toEqual(['pages/home/index'])
   })
 

@@ -39,7 +39,7 @@ const open = (answer: (call: FakeCall) => unknown = () => ({ code: 200, data: FO
 type App = Awaited<ReturnType<typeof open>>
 
 const rows = (app: App) =>
-  Array.from(app.top()!.querySelectorAll('.van-collapse-item .q-lookup__row-title')).map((r) =>
+  Array.from(app.top()!.querySelectorAll('[aria-expanded] .q-lookup__row-title')).map((r) =>
     Array.from(r.children).map((c) => [c.textContent, c.className]),
   )
 const subjects = (app: App) =>

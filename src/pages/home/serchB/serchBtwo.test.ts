@@ -63,7 +63,7 @@ const cards = (app: App) =>
   Array.from(app.top()!.querySelectorAll('.q-lookup__card')).map((c) => ({
     head: Array.from(c.querySelector('.q-lookup__card-head')!.children).map((e) => `${e.textContent}${e.className === 'q-bad' ? '!' : ''}`),
     lines: Array.from(c.querySelectorAll('.q-lookup__line')).map((l) => l.textContent),
-    training: !!c.querySelector('.van-collapse-item'),
+    training: !!c.querySelector('[aria-expanded]'),
   }))
 async function kind(app: App, name: string) {
   app.top()!.querySelector<HTMLElement>('.q-dorp-choose__label')!.click()

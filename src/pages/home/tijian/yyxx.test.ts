@@ -26,11 +26,6 @@ const open = (data: unknown = HOSPITAL) =>
     await app.settle()
     return app
   })
-type App = Awaited<ReturnType<typeof open>>
-const press = async (app: App, label: string) => {
-  app.top()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('hospital detail', () => {
   it('loads the hospital by id and shows its name over the header, the address and its recent examinations', async () => {
@@ -55,9 +50,9 @@ describe('hospital detail', () => {
     const app = await open()
     await app.tap('地图')
     expect(app.host.maps).toEqual([{ latitude: 36.0618, longitude: 120.3262, name: HOSPITAL.site }])
-    await press(app, '拨打电话')
+    await app.press('拨打电话')
     expect(app.host.phoneCalls).toEqual([HOSPITAL.phone])
-    await press(app, '分享')
+    await app.press('分享')
     expect(['shareTitle', 'shareSummary', 'shareImageUrl'].map((k) => app.host.stored.get(k))).toEqual([
       HOSPITAL.name,
       HOSPITAL.site,

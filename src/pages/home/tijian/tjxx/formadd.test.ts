@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, withStandIns } from '@/test/mount'
+import { buttonShowing, chosenOptions, turnWheels, wheels } from '@/test/controls'
 import type { FakeCall } from '@/host/testing'
 
 beforeEach(() => {
@@ -32,15 +33,10 @@ async function tapDay(app: App) {
 
 async function pickDay(app: App, year: string, month: string, day: string) {
   await tapDay(app)
-  const columns = Array.from(document.querySelectorAll<HTMLElement>('.q-date-picke .van-picker-column'))
-  expect(columns).toHaveLength(3)
-  for (const [i, value] of [year, month, day].entries()) {
-    const option = Array.from(columns[i]!.querySelectorAll<HTMLElement>('li')).find((li) => li.textContent === value)
-    if (!option) throw new Error(`wheel ${i} has no ${value}`)
-    option.click()
-    await app.settle()
-  }
-  document.querySelector<HTMLElement>('.q-date-picke .van-picker__confirm')!.click()
+  const picker = document.querySelector<HTMLElement>('.q-date-picke')!
+  expect(wheels(picker)).toHaveLength(3)
+  await turnWheels(picker, [year, month, day], app.settle)
+  buttonShowing(picker, '确定')!.click()
   await app.settle()
 }
 
@@ -143,7 +139,7 @@ describe('examination booking form', () => {
   it('the picker opens on today', async () => {
     const app = await open()
     await tapDay(app)
-    const selected = Array.from(document.querySelectorAll('.q-date-picke .van-picker-column__item--selected')).map((li) => li.textContent)
+    const selected = chosenOptions(document.querySelector('.q-date-picke')!)
     expect(selected).toEqual(['2021', '06', '28'])
   })
 

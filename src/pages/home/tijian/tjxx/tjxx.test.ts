@@ -38,22 +38,18 @@ type App = Awaited<ReturnType<typeof open>>
 
 const sections = (app: App) =>
   Array.from(app.top()!.querySelectorAll('.q-tjd__section')).map((s) => [
-    s.querySelector('.q-tjd__heading')!.textContent,
-    s.querySelector('.q-tjd__text')?.textContent ?? null,
+    s.querySelector('h2')!.textContent,
+    s.querySelector('p')?.textContent ?? null,
   ])
-const press = async (app: App, label: string) => {
-  app.top()!.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
-  await app.settle()
-}
 
 describe('package detail', () => {
   it('loads the package by id and shows its hospital, address, sections and bottom bar, without a title bar', async () => {
     const app = await open()
     expect(app.calls('healthMessageById').map((c) => c.query)).toEqual([{ id: '12' }])
     expect(app.top()!.querySelector('.q-navbar')).toBeNull()
-    expect(app.top()!.querySelector('.q-tjxx__title')!.textContent).toBe(PKG.title)
-    expect(app.top()!.querySelector('.q-tjxx__hospital')!.textContent!.trim()).toBe('青岛黄海医院')
-    expect(app.top()!.querySelector('.q-tjxx__logo')!.getAttribute('src')).toBe('https://img.example/logo8.png')
+    expect(app.top()!.querySelector('h1')!.textContent).toBe(PKG.title)
+    expect(app.top()!.querySelector('h1 + div')!.textContent!.trim()).toBe('青岛黄海医院')
+    expect(app.top()!.querySelector('h1 + div img')!.getAttribute('src')).toBe('https://img.example/logo8.png')
     expect(app.top()!.querySelector('.q-tjd__cover')!.getAttribute('src')).toBe(PKG.backgroundImg)
     expect(app.top()!.querySelector('.q-addr__map')!.textContent).toBe(`${PKG.site}地图`)
     expect(sections(app)).toEqual([
@@ -116,7 +112,7 @@ describe('package detail', () => {
     const app = await open()
     await app.tap('地图')
     expect(app.host.maps).toEqual([{ latitude: 36.0618, longitude: 120.3262, name: PKG.site }])
-    await press(app, '拨打电话')
+    await app.press('拨打电话')
     expect(app.host.phoneCalls).toEqual([PKG.phone])
   })
 
@@ -133,7 +129,7 @@ describe('package detail', () => {
 
   it('shares the title, the hospital name and its logo', async () => {
     const app = await open()
-    await press(app, '分享')
+    await app.press('分享')
     expect(['shareTitle', 'shareSummary', 'shareImageUrl'].map((k) => app.host.stored.get(k))).toEqual([
       PKG.title,
       '青岛黄海医院',
@@ -148,7 +144,7 @@ describe('package detail', () => {
     expect(app.text()).toContain('0人预订')
     expect(sections(app).map(([, body]) => body)).toEqual([null, null, null, null, null, null])
     expect(app.text()).not.toMatch(/undefined|null|NaN/)
-    await press(app, '拨打电话')
+    await app.press('拨打电话')
     expect(app.host.phoneCalls).toEqual([])
   })
 })
