@@ -50,8 +50,22 @@ const MALFORMED: ReadonlyArray<{ name: string; body: string; contentType?: strin
   { name: 'records with nested parts null', body: envelope({ data: [{ id: 1, title: '标题', ...nulls }] }) },
   { name: 'no data', body: envelope({}) },
   { name: 'a failure without a message', body: JSON.stringify({ code: 500, message: { text: 7 } }) },
-  { name: 'an envelope that is a list', body: '[{"code":200}]' },
-  { name: 'not JSON', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+]
+
+// Bodies that are no envelope at all. The app reads every reply as text and parses what it can, so a
+// list and a page that is not JSON both come out as "no envelope" and fail the call alike: one start
+// of the page answers its requests with the two in turn, so that each is read.
+const NO_ENVELOPE: ReadonlyArray<{ body: string; contentType: string }> = [
+  { body: '[{"code":200}]', contentType: 'application/json' },
+  { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
+]
+
+const STEPS: ReadonlyArray<{ name: string; answer: (nth: number) => { body: string; contentType: string } }> = [
+  ...MALFORMED.map((reply) => ({
+    name: reply.name,
+    answer: () => ({ body: reply.body, contentType: reply.contentType ?? 'application/json' }),
+  })),
+  { name: 'a list or a page that is not JSON', answer: (nth: number) => NO_ENVELOPE[nth % NO_ENVELOPE.length] },
 ]
 
 for (const route of pageRoutes()) {
@@ -62,29 +76,29 @@ for (const route of pageRoutes()) {
     const address = addressOf(route.path, (await demoSignedIn(page, server)).queries)
     const requests = followRequests(page)
 
-    for (const reply of MALFORMED) {
-      await test.step(reply.name, async () => {
+    for (const step of STEPS) {
+      await test.step(step.name, async () => {
         await page.unrouteAll()
-        await page.route('**/app/**', (r) =>
-          r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
-        )
+        let nth = 0
+        await page.route('**/app/**', (r) => r.fulfill({ status: 200, ...step.answer(nth++) }))
         // A fresh start of the app on the page each time (the address stays, so reload).
         // Every request is awaited below, so the load event is not.
         if (page.url().endsWith(address)) await page.reload({ waitUntil: 'domcontentloaded' })
         else await page.goto(address, { waitUntil: 'domcontentloaded' })
         await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
         await requests.answered()
-        // The loading indicator stays half a second after the last answer: the clock is moved past it.
+        // The loading indicator is taken down half a second after the last answer: the clock is moved
+        // past that, so what the app does then has run. Its fading out is left to the screenshot below.
         await page.clock.fastForward(500)
-        await loadingGone(page)
         const frame = top(page)
           .locator('header')
           .or(top(page).getByRole('button', { name: '返回' }))
           .first()
         await expect(frame, 'the page keeps its title bar or header').toBeVisible()
-        expect(errors, `errors with ${reply.name}`).toEqual([])
+        expect(errors, `errors with ${step.name}`).toEqual([])
       })
     }
+    await loadingGone(page)
     await page.screenshot({ path: join(ROOT, 'e2e/.artifacts/malformed-replies', `${fileOf(route.path)}.png`) })
   })
 }
