@@ -50,22 +50,8 @@ const MALFORMED: ReadonlyArray<{ name: string; body: string; contentType?: strin
   { name: 'records with nested parts null', body: envelope({ data: [{ id: 1, title: '标题', ...nulls }] }) },
   { name: 'no data', body: envelope({}) },
   { name: 'a failure without a message', body: JSON.stringify({ code: 500, message: { text: 7 } }) },
-]
-
-// Bodies that are no envelope at all. The app reads every reply as text and parses what it can, so a
-// list and a page that is not JSON both come out as "no envelope" and fail the call alike: one start
-// of the page answers its requests with the two in turn, so that each is read.
-const NO_ENVELOPE: ReadonlyArray<{ body: string; contentType: string }> = [
-  { body: '[{"code":200}]', contentType: 'application/json' },
-  { body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
-]
-
-const STEPS: ReadonlyArray<{ name: string; answer: (nth: number) => { body: string; contentType: string } }> = [
-  ...MALFORMED.map((reply) => ({
-    name: reply.name,
-    answer: () => ({ body: reply.body, contentType: reply.contentType ?? 'application/json' }),
-  })),
-  { name: 'a list or a page that is not JSON', answer: (nth: number) => NO_ENVELOPE[nth % NO_ENVELOPE.length] },
+  { name: 'an envelope that is a list', body: '[{"code":200}]' },
+  { name: 'not JSON', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' },
 ]
 
 for (const route of pageRoutes()) {
@@ -76,11 +62,12 @@ for (const route of pageRoutes()) {
     const address = addressOf(route.path, (await demoSignedIn(page, server)).queries)
     const requests = followRequests(page)
 
-    for (const step of STEPS) {
-      await test.step(step.name, async () => {
+    for (const reply of MALFORMED) {
+      await test.step(reply.name, async () => {
         await page.unrouteAll()
-        let nth = 0
-        await page.route('**/app/**', (r) => r.fulfill({ status: 200, ...step.answer(nth++) }))
+        await page.route('**/app/**', (r) =>
+          r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
+        )
         // A fresh start of the app on the page each time (the address stays, so reload).
         // Every request is awaited below, so the load event is not.
         if (page.url().endsWith(address)) await page.reload({ waitUntil: 'domcontentloaded' })
@@ -95,7 +82,7 @@ for (const route of pageRoutes()) {
           .or(top(page).getByRole('button', { name: '返回' }))
           .first()
         await expect(frame, 'the page keeps its title bar or header').toBeVisible()
-        expect(errors, `errors with ${step.name}`).toEqual([])
+        expect(errors, `errors with ${reply.name}`).toEqual([])
       })
     }
     await loadingGone(page)
