@@ -304,15 +304,14 @@ export function createStore() {
      */
     getUserInfo(): Promise<ApiResponse> {
       if (userInfoLoad) return userInfoLoad
-      const current = (async () => {
-        try {
-          const res = await ServerApi.userInfo()
+      const current: Promise<ApiResponse> = ServerApi.userInfo()
+        .then((res) => {
           if (isRecord(res?.data) && userInfoLoad === current) commit('userInfo', res.data)
           return res
-        } finally {
+        })
+        .finally(() => {
           if (userInfoLoad === current) userInfoLoad = null
-        }
-      })()
+        })
       userInfoLoad = current
       return current
     },
