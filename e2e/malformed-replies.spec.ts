@@ -74,9 +74,9 @@ for (const route of pageRoutes()) {
         else await page.goto(address, { waitUntil: 'domcontentloaded' })
         await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
         await requests.answered()
-        // The loading indicator stays half a second after the last answer: the clock is moved past it.
+        // The loading indicator is taken down half a second after the last answer: the clock is moved
+        // past that, so what the app does then has run. Its fading out is left to the screenshot below.
         await page.clock.fastForward(500)
-        await loadingGone(page)
         const frame = top(page)
           .locator('header')
           .or(top(page).getByRole('button', { name: '返回' }))
@@ -85,6 +85,7 @@ for (const route of pageRoutes()) {
         expect(errors, `errors with ${reply.name}`).toEqual([])
       })
     }
+    await loadingGone(page)
     await page.screenshot({ path: join(ROOT, 'e2e/.artifacts/malformed-replies', `${fileOf(route.path)}.png`) })
   })
 }

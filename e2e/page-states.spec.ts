@@ -8,7 +8,7 @@ import { join } from 'node:path'
 import type { Page, Route } from '@playwright/test'
 import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
-import { EMPTY_PAGES, addressOf, collectErrors, demoSignedIn, fileOf, inspect, pageRoutes, settle } from './pages'
+import { EMPTY_PAGES, addressOf, collectErrors, demoSignedIn, fileOf, followRequests, inspect, loadingGone, pageRoutes } from './pages'
 
 // The journeys only open pages, as the demo account: those of a worker share its server and its session.
 test.use({ shareServer: true })
@@ -107,6 +107,16 @@ for (const route of pageRoutes()) {
     // The app's timers run on Playwright's clock, at the real pace until a step moves it on.
     await page.clock.install()
     const { queries } = await demoSignedIn(page, server)
+    // Answers come from a route or the server at once, so the page has settled once every request it
+    // made is answered and the clock has run past the loading indicator's half second (and whatever
+    // the answers set off then has been answered too).
+    const requests = followRequests(page)
+    const settle = async () => {
+      await requests.answered()
+      await page.clock.fastForward(500)
+      await requests.answered()
+      await loadingGone(page)
+    }
     // A fresh start each time (the same address again would only move within the running app).
     let starts = 0
     const open = async () => {
@@ -136,7 +146,7 @@ for (const route of pageRoutes()) {
       await shot(page, route.path, 'loading')
       await standing('loading')
       await replies.release()
-      await settle(page)
+      await settle()
       await expect(view().getByRole('status', { name: '加载中' }), 'the answers replace the loading look').toHaveCount(0)
       await standing('answered')
     })
@@ -144,7 +154,7 @@ for (const route of pageRoutes()) {
     await test.step('an answer with nothing in it', async () => {
       const replies = await answerWith(page, 'empty')
       await open()
-      await settle(page)
+      await settle()
       if (stateful)
         await expect(
           view()
@@ -160,7 +170,7 @@ for (const route of pageRoutes()) {
     await test.step('a failed answer: "加载失败", and "重试" asks again', async () => {
       const replies = await answerWith(page, 'failed')
       await open()
-      await settle(page)
+      await settle()
       if (stateful) {
         await expect(view().getByText('加载失败').first(), 'the failure').toBeVisible()
         await shot(page, route.path, 'failed')
@@ -172,7 +182,7 @@ for (const route of pageRoutes()) {
         const retry = view().getByRole('button', { name: '重试' })
         for (let left = await retry.count(); left > 0; left--) {
           await retry.first().click()
-          await settle(page)
+          await settle()
         }
         await expect(view().getByText('加载失败'), 'asked again, the page loads').toHaveCount(0)
       } else {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures'
-import { box, overlap, tapHeight } from './geometry'
+import { box, overlap, still, tapHeight } from './geometry'
 import type { Locator } from '@playwright/test'
 
 // Everything a person must tap stays reachable on a 375x667 phone: the floating customer-service
@@ -53,7 +53,7 @@ test('everything a person taps stays reachable at 375x667', async ({ page, serve
 
   await test.step('scrolled to the end, the last card is clear of it', async () => {
     await home.locator('.q-page__body').evaluate((b) => (b.scrollTop = b.scrollHeight))
-    await page.waitForTimeout(200)
+    await still(page)
     await free('end of the page')
     await saveScreen('home-end')
   })
@@ -69,7 +69,7 @@ test('everything a person taps stays reachable at 375x667', async ({ page, serve
     const row = [detail.getByRole('button', { name: places.data[0].site }), detail.getByRole('button', { name: '拨打电话' })]
     for (let y = 0; y <= max; y += 20) {
       await body.evaluate((b, top) => (b.scrollTop = top), y)
-      await page.waitForTimeout(60)
+      await still(page)
       const circles = [await box(detail.getByRole('button', { name: '返回' })), await box(detail.getByRole('button', { name: '分享' }))]
       const band = await detail.locator('.q-rbar').evaluate((e) => e.classList.contains('q-rbar--solid'))
       for (const part of row) {
@@ -83,7 +83,7 @@ test('everything a person taps stays reachable at 375x667', async ({ page, serve
       }
     }
     await body.evaluate((b) => (b.scrollTop = b.scrollHeight))
-    await page.waitForTimeout(200)
+    await still(page)
     await saveScreen('redyellow-end')
   })
 
@@ -92,12 +92,12 @@ test('everything a person taps stays reachable at 375x667', async ({ page, serve
     const tick = page.getByRole('checkbox', { name: '已阅读并同意' })
     await tick.waitFor()
     await settled()
-    await page.waitForTimeout(400)
+    await still(page)
     await assertTap('已阅读并同意', tick)
     await tick.click()
     await page.getByText('同意并继续').click()
     await page.getByText('同意并继续').waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
+    await still(page)
     const login = page.locator('section.q-page[data-route="pages/zother/login"]')
     await assertTap('密码登录', login.getByText('密码登录', { exact: true }))
     await assertTap('the agreement tick', login.getByRole('checkbox'))

@@ -27,6 +27,8 @@ async function logOut(page: Page) {
 
 test('WeChat and Alipay sign-in with a phone to bind', async ({ page, server }) => {
   await test.step('the outside-account buttons want the agreement first', async () => {
+    // The app's timers run on Playwright's clock, at the real pace until a step moves it on.
+    await page.clock.install()
     await page.goto('/#/pages/zother/login')
     await acceptConsent(page)
     await top(page).getByRole('button', { name: '微信登录' }).click()
@@ -77,6 +79,8 @@ test('WeChat and Alipay sign-in with a phone to bind', async ({ page, server }) 
     await page.getByText('支付宝授权（模拟）').waitFor()
     await page.getByText('取消', { exact: true }).click()
     await page.getByText('登录失败', { exact: true }).waitFor()
+    // The refusal's toast covers the screen for its two seconds: the clock is moved past them.
+    await page.clock.fastForward(2000)
     await page.getByText('登录失败', { exact: true }).waitFor({ state: 'hidden' })
     await top(page).getByRole('button', { name: '支付宝登录' }).click()
     await page.getByText('刘**(远洋)', { exact: true }).click()

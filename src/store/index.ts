@@ -287,6 +287,8 @@ export function createStore() {
     return run
   }
 
+  // the user's load under way, shared by every page that asks meanwhile
+  let userInfoLoad: Promise<ApiResponse> | null = null
   const store = {
     state,
     SET_STATE: (payload: { key: string; value: unknown }) => SET_STATE(state, payload),
@@ -296,10 +298,22 @@ export function createStore() {
       for (const [key, operation] of DICTIONARY_LOADERS) load(key, operation).catch(() => undefined)
     },
     loadDictionary: load,
-    async getUserInfo(): Promise<ApiResponse> {
-      const res = await ServerApi.userInfo()
-      if (isRecord(res?.data)) commit('userInfo', res.data)
-      return res
+    /**
+     * Loads the signed-in user. Pages that need the user and find it unknown each ask; while one
+     * load is under way they all share it instead of sending the same request again.
+     */
+    getUserInfo(): Promise<ApiResponse> {
+      if (userInfoLoad) return userInfoLoad
+      const current: Promise<ApiResponse> = ServerApi.userInfo()
+        .then((res) => {
+          if (isRecord(res?.data) && userInfoLoad === current) commit('userInfo', res.data)
+          return res
+        })
+        .finally(() => {
+          if (userInfoLoad === current) userInfoLoad = null
+        })
+      userInfoLoad = current
+      return current
     },
     /**
      * Empties everything of the signed-in person: the user record, the resume's working records,
@@ -307,6 +321,7 @@ export function createStore() {
      * a page added. Dictionaries stay.
      */
     clearAccount(): void {
+      userInfoLoad = null
       const fresh = createState() as AppState
       for (const key of Object.keys(state)) if (!SHARED_KEYS.has(key) && !(key in fresh)) delete state[key]
       for (const key of Object.keys(fresh)) if (!SHARED_KEYS.has(key)) state[key] = fresh[key]

@@ -108,6 +108,45 @@ describe('actions', () => {
   })
 })
 
+describe('loading the user', () => {
+  let host: TestHost
+  beforeEach(() => {
+    host = createTestHost({ storage: { token: 'tok-a' } })
+    setHost(host)
+  })
+
+  it('pages asking while the user loads share one request; once answered, the next ask loads again', async () => {
+    const releases: Array<() => void> = []
+    host.on(operationOf('userInfo').path, () => new Promise((r) => releases.push(() => r({ code: 200, data: { id: 5 } }))))
+    const store = createStore()
+    const first = store.getUserInfo()
+    const second = store.getUserInfo()
+    await Promise.resolve()
+    expect(host.callsTo(operationOf('userInfo').path), 'one request for both').toHaveLength(1)
+    for (const r of releases) r()
+    expect((await first).data, 'both get the answer').toEqual((await second).data)
+    expect(store.state.userInfo).toEqual({ id: 5 })
+    void store.getUserInfo()
+    await Promise.resolve()
+    expect(host.callsTo(operationOf('userInfo').path), 'asked again once answered').toHaveLength(2)
+  })
+
+  it('the answer of a load the previous account started is not kept for the next', async () => {
+    const releases: Array<() => void> = []
+    host.on(
+      operationOf('userInfo').path,
+      () => new Promise((r) => releases.push(() => r({ code: 200, data: { id: 1, trueName: '陈海生' } }))),
+    )
+    const store = createStore()
+    const load = store.getUserInfo()
+    await Promise.resolve()
+    store.clearAccount()
+    releases[0]!()
+    await load
+    expect(store.state.userInfo, 'the next account starts empty').toEqual(createState().userInfo)
+  })
+})
+
 describe('a change of account', () => {
   let host: TestHost
   beforeEach(() => {

@@ -329,7 +329,10 @@ describe('banners', () => {
     await app.router.back()
     await app.settle()
     expect(banners(app), 'the strip, once the home page shows').toHaveLength(2)
-    expect(banners(app).map((b) => b.querySelector('img')!.getAttribute('loading'))).toEqual(['eager', 'lazy'])
+    expect(
+      banners(app).map((b) => b.getAttribute('loading')),
+      'loading mode of each banner',
+    ).toEqual(['eager', 'lazy'])
   })
 
   it('an address that is not a web address is refused with a message', async () => {
