@@ -8,6 +8,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { SHIPPED_ICONS } from './src/styles/icons.ts'
 import { definesIconFont, shipIcons } from './src/styles/iconFont.ts'
 import { inlineDrawings } from './src/styles/drawings.ts'
+import { entryPreloads } from './src/styles/preloads.ts'
 
 const ENTRY_PAGE = '/src/pages/home/index.vue'
 
@@ -30,17 +31,15 @@ function preloadEntryPage(): Plugin {
         const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(ENTRY_PAGE))
         if (!page || page.type !== 'chunk') return []
         const entry = chunks.find((c) => c.type === 'chunk' && c.isEntry)
-        const files = new Set<string>([page.fileName])
-        const css = new Set<string>(page.viteMetadata?.importedCss ?? [])
-        for (const dep of page.imports) {
-          if (dep === entry?.fileName) continue
-          files.add(dep)
-          const chunk = ctx.bundle?.[dep]
-          if (chunk?.type === 'chunk') for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+        const bundle = ctx.bundle ?? {}
+        const chunkOf = (fileName: string) => {
+          const c = bundle[fileName]
+          return c?.type === 'chunk' ? { imports: c.imports, css: [...(c.viteMetadata?.importedCss ?? [])] } : undefined
         }
+        const { files, css } = entryPreloads(page.fileName, chunkOf, entry?.fileName)
         return [
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...files].map((f) => ({
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: `./${f}` }, injectTo: 'head' as const })),
+          ...files.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: '', href: `./${f}` },
             injectTo: 'head' as const,

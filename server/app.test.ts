@@ -159,6 +159,32 @@ describe('static files', () => {
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
   })
 
+  it('names the first banner in the document for the browser to fetch at once, and nothing else does', async () => {
+    const link = (await s.app.inject({ url: '/' })).headers.link
+    const [first] = (await s.get<{ imgUrl: string }[]>('/app/sysTrain/getCarouselMap')).data ?? []
+    expect(first, 'the seed has banners').toBeDefined()
+    expect(link, 'the document names the first banner').toBe(
+      `<${new URL(first!.imgUrl).pathname}>; rel=preload; as=image; fetchpriority=high`,
+    )
+    expect((await s.app.inject({ url: '/index.html' })).headers.link, 'by either address').toBe(link)
+    writeFileSync(path.join(dist, 'index.html.br'), brotliCompressSync('<!doctype html><title>Quaylo</title>'))
+    const compressed = await s.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
+    expect(compressed.headers['content-encoding'], 'the precompressed copy is sent').toBe('br')
+    expect(compressed.headers.link, 'naming the banner too').toBe(link)
+    expect((await s.app.inject({ url: '/assets/index-abc123.js' })).headers.link, 'not the code').toBeUndefined()
+  })
+
+  it.each([
+    ['no banner', null, undefined],
+    ['an address in Chinese', '/uploads/横幅.png', `<${encodeURI('/uploads/横幅.png')}>; rel=preload; as=image; fetchpriority=high`],
+    ['an address with a space', '/uploads/a b.png', undefined],
+    ['an address closing the link', '/uploads/a>.png', undefined],
+  ])('a first banner with %s', async (_case, imgUrl, expected) => {
+    s.db.prepare('DELETE FROM sys_carousel').run()
+    if (imgUrl) s.db.prepare('INSERT INTO sys_carousel (img_url, link_url, sort) VALUES (?, ?, 0)').run(imgUrl, '')
+    expect((await s.app.inject({ url: '/' })).headers.link, 'the document names it as it can').toBe(expected)
+  })
+
   it('keeps shipped pictures a day, and asks again every time for the service worker and the manifest', async () => {
     mkdirSync(path.join(dist, 'static'))
     writeFileSync(path.join(dist, 'static', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')

@@ -10,6 +10,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { areas } from './areas/index'
+import { carouselMap } from './areas/sysTrain'
 import type { AreaContext } from './core/area'
 import { ApiFailure, INTERNAL_ERROR, NOT_FOUND, SESSION_INVALID, envelope } from './core/envelope'
 import { clientErrorHandler, frameworkMessage } from './core/errors'
@@ -39,6 +40,20 @@ export interface BuildOptions {
   logger?: boolean
   /** Log to this stream instead (tests read what was logged). */
   logStream?: Writable
+}
+
+/**
+ * The home page's largest picture is its first banner, which the page learns of only from a reply
+ * asked for once its code has run. The document names it up front, so the browser fetches it beside
+ * the code. Its address is written as the banner list gives it (the page's picture resolves to the
+ * same address); one that cannot stand in a Link header as it is names nothing.
+ */
+export function firstBannerPreload(db: Database.Database): string | undefined {
+  const first = carouselMap(db)[0]?.imgUrl
+  if (typeof first !== 'string' || first === '') return undefined
+  const url = first.replace(/[^\p{ASCII}]+/gu, (run) => encodeURI(run))
+  if (!/^[\x21-\x7e]+$/.test(url) || /[<>]/.test(url)) return undefined
+  return `<${url}>; rel=preload; as=image; fetchpriority=high`
 }
 
 export const BODY_TOO_DEEP = `参数错误：请求内容嵌套超过${MAX_BODY_DEPTH}层`
@@ -260,6 +275,11 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
         // asks the server once); the page, the manifest and the service worker are asked for again every time.
         const cache = rel[0] === 'static' || rel[0] === 'icons' ? 'public, max-age=86400' : 'no-cache'
         res.setHeader('cache-control', cache)
+        // The document may be sent as its precompressed copy, index.html.br or .gz.
+        if (rel.length === 1 && /^index\.html(\.br|\.gz)?$/.test(rel[0] ?? '')) {
+          const link = firstBannerPreload(db)
+          if (link) res.setHeader('link', link)
+        }
       },
     })
   }

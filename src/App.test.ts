@@ -66,6 +66,41 @@ describe('the first screen', () => {
       'the launch work follows',
     ).toEqual(launch.sort())
   })
+
+  // A tab page and an ordinary page named by the address, over an entry page that asks for its banners.
+  const tab = defineComponent({ render: () => h('div', 'jobs tab') })
+  const ordinary = defineComponent({ render: () => h('div', 'a job') })
+  const linked: RouteRecord[] = [
+    ...withRequest,
+    { path: 'pages/hunting/hunting', title: '招聘求职', meta: { isTabBar: true, isQuit: true }, style: {}, load: async () => tab },
+    { path: 'pages/hunting/huntingxx', title: '职位详情', meta: { isTabBar: false, isQuit: false }, style: {}, load: async () => ordinary },
+  ]
+
+  it('opens another tab page named by the address alone; the entry page is built when its tab is chosen', async () => {
+    const app = await mountApp({ routes: linked, path: 'pages/hunting/hunting' })
+    expect(app.host.pages.top?.path, 'the tab page is shown').toBe('pages/hunting/hunting')
+    expect(app.text(), 'it shows').toContain('jobs tab')
+    expect(
+      app.host.calls.map((c) => c.path),
+      'the entry page has not been built to ask for its banners',
+    ).not.toContain(operationOf('carouselMap').path)
+    await app.router.switchTab('pages/home/index')
+    await settle()
+    expect(app.host.pages.top?.path, 'the entry tab opens').toBe('pages/home/index')
+    expect(
+      app.host.calls.map((c) => c.path),
+      'and asks for its banners then',
+    ).toContain(operationOf('carouselMap').path)
+  })
+
+  it('opens an ordinary page named by the address above the entry page', async () => {
+    const app = await mountApp({ routes: linked, path: 'pages/hunting/huntingxx?id=3' })
+    expect(app.host.pages.top?.path, 'the page is shown').toBe('pages/hunting/huntingxx')
+    expect(
+      app.host.pages.entries.map((e) => e.path),
+      'the entry page is beneath it',
+    ).toEqual(['pages/home/index', 'pages/hunting/huntingxx'])
+  })
 })
 
 describe('update check', () => {

@@ -24,7 +24,7 @@ export interface Quaylo {
   plugin: Plugin
   router: Router
   store: AppStore
-  /** Opens the entry page, then `deepLink` (a route path with query) above it when given. */
+  /** Opens the entry page, then `deepLink` (a route path with query) above it when given; a tab page named by it opens alone. */
   start(deepLink?: string): Promise<void>
   /** Opens an address from outside (a route path with query) above the current page. */
   open(link: string): Promise<boolean>
@@ -76,13 +76,20 @@ export function createQuaylo(h: Host, options: { routes?: RouteRecord[] } = {}):
     // pictures, which wait until they are on the screen, are not fetched for a page nobody sees.
     const linked = deepLink ? router.resolve(deepLink) : null
     const above = linked && linked.route.path !== HOME_PAGE ? linked : null
-    // Code that fails to arrive here is fetched again by the push below, which opens the router's
-    // stand-in page when it fails once more.
-    if (above) await above.route.load?.().catch(() => undefined)
-    await router.relaunch(HOME_PAGE)
-    // Let the entry page mount and send its own requests before the root's launch work.
-    await nextTick()
-    if (deepLink && above) await open(deepLink)
+    if (above?.route.meta.isTabBar) {
+      // Another tab page is opened beside the entry page, not above it, and a tab page is built when
+      // first shown: the entry page would only be built out of sight, in the same task as the page
+      // that is shown. It is built when its tab is first chosen (and at once should the page not open).
+      if (!(await router.relaunch(deepLink as RouteUrl))) await router.relaunch(HOME_PAGE)
+    } else {
+      // Code that fails to arrive here is fetched again by the push below, which opens the router's
+      // stand-in page when it fails once more.
+      if (above) await above.route.load?.().catch(() => undefined)
+      await router.relaunch(HOME_PAGE)
+      // Let the entry page mount and send its own requests before the root's launch work.
+      await nextTick()
+      if (deepLink && above) await open(deepLink)
+    }
     // The root's launch work (dictionaries, update check) is not needed for the first screen: it
     // starts in a task of its own once that screen is drawn, so the first frame waits for none of it.
     await h.app.drawn()
