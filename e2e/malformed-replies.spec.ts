@@ -1,10 +1,15 @@
 // Every page of the page table, opened while the server answers every request with a malformed
 // reply (data of the wrong type, junk records, no data at all, a body that is not JSON): the page
 // throws nothing, reports no error, and keeps its frame (title bar or its own header) on screen.
+// The first reply meets a fresh start of the app on the page, so the launch's own requests (user
+// record, dictionaries, update check) get it too; each further reply meets a new instance of the
+// page opened in that running app, whose store holds what the start made of its replies. A tab page,
+// which the running app only shows again, meets every reply with a fresh start: so the launch meets
+// each of them.
 import { join } from 'node:path'
 import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
-import { addressOf, collectErrors, demoSignedIn, fileOf, followRequests, loadingGone, pageRoutes } from './pages'
+import { addressOf, collectErrors, demoSignedIn, fileOf, followRequests, loadingGone, openInApp, pageRoutes } from './pages'
 
 // The journeys only open pages, as the demo account: those of a worker share its server and its session.
 test.use({ shareServer: true })
@@ -62,17 +67,21 @@ for (const route of pageRoutes()) {
     const address = addressOf(route.path, (await demoSignedIn(page, server)).queries)
     const requests = followRequests(page)
 
-    for (const reply of MALFORMED) {
+    for (const [i, reply] of MALFORMED.entries()) {
       await test.step(reply.name, async () => {
         await page.unrouteAll()
         await page.route('**/app/**', (r) =>
           r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
         )
-        // A fresh start of the app on the page each time (the address stays, so reload).
-        // Every request is awaited below, so the load event is not.
-        if (page.url().endsWith(address)) await page.reload({ waitUntil: 'domcontentloaded' })
-        else await page.goto(address, { waitUntil: 'domcontentloaded' })
-        await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
+        if (i === 0 || route.tab) {
+          // A fresh start of the app on the page (the address stays, so reload). Every request is
+          // awaited below, so the load event is not.
+          if (page.url().endsWith(address)) await page.reload({ waitUntil: 'domcontentloaded' })
+          else await page.goto(address, { waitUntil: 'domcontentloaded' })
+          await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
+        } else {
+          await openInApp(page, route, address)
+        }
         await requests.answered()
         // The loading indicator is taken down half a second after the last answer: the clock is moved
         // past that, so what the app does then has run. Its fading out is left to the screenshot below.

@@ -2,13 +2,26 @@
 // but the start-up's dictionaries, user record and update check) are held back, answered with no
 // data, or answered with a failure. A list or detail page shows its loading look and no empty
 // labels while it waits, "暂无数据" for an empty answer, and "加载失败" with a "重试" that asks again
-// for a failed one; every other page stands (something shown, nothing thrown) in all three. Screens
+// for a failed one; every other page stands (something shown, nothing thrown) in all three. The
+// waiting meets a fresh start of the app on the page, the empty and failed answers a new instance
+// of it opened in the running app (a tab page a fresh start each time). Screens
 // go to e2e/.artifacts/page-states/<route>-<state>.png.
 import { join } from 'node:path'
 import type { Page, Route } from '@playwright/test'
 import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
-import { EMPTY_PAGES, addressOf, collectErrors, demoSignedIn, fileOf, followRequests, inspect, loadingGone, pageRoutes } from './pages'
+import {
+  EMPTY_PAGES,
+  addressOf,
+  collectErrors,
+  demoSignedIn,
+  fileOf,
+  followRequests,
+  inspect,
+  loadingGone,
+  openInApp,
+  pageRoutes,
+} from './pages'
 
 // The journeys only open pages, as the demo account: those of a worker share its server and its session.
 test.use({ shareServer: true })
@@ -117,10 +130,14 @@ for (const route of pageRoutes()) {
       await requests.answered()
       await loadingGone(page)
     }
-    // A fresh start each time (the same address again would only move within the running app).
+    // The first state meets a fresh start of the app on the page; the others a new instance of the
+    // page opened in that running app. A tab page, which the running app only shows again, gets a
+    // fresh start each time (the same address again would only move within the running app).
     let starts = 0
     const open = async () => {
-      await page.goto(`/?start=${++starts}${addressOf(route.path, queries).slice(1)}`)
+      const address = addressOf(route.path, queries)
+      if (starts > 0 && !route.tab) return openInApp(page, route, address)
+      await page.goto(`/?start=${++starts}${address.slice(1)}`)
       await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
     }
     const view = () => top(page)

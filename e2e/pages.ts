@@ -4,7 +4,7 @@
 // the checks a page must pass at phone width.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page, Request } from '@playwright/test'
+import { expect, type Page, type Request } from '@playwright/test'
 import { still } from './geometry'
 import { ROOT, keepSession, signIn } from './rig.mjs'
 import { type StandInServer } from './fixtures'
@@ -15,13 +15,19 @@ export const DEMO_PHONE = '13800000001'
 export interface RouteRow {
   path: string
   title: string
+  /** A tab page: shown, not opened anew, when the running app is given its address. */
+  tab: boolean
 }
 
 /** The routes of the page table in its own order, read from the table's source. */
 export function pageRoutes(): RouteRow[] {
   const source = readFileSync(join(ROOT, 'src/units/router/routes.ts'), 'utf8')
   const table = source.slice(source.indexOf('const table = ['), source.indexOf('] as const'))
-  const rows = [...table.matchAll(/\[\s*'(pages\/[^']+)',\s*'([^']*)'/g)].map((m) => ({ path: m[1], title: m[2] }))
+  const rows = [...table.matchAll(/\[\s*'(pages\/[^']+)',\s*'([^']*)'(?:,\s*\{([^}]*)\})?/g)].map((m) => ({
+    path: m[1],
+    title: m[2],
+    tab: /\btab:\s*true\b/.test(m[3] ?? ''),
+  }))
   if (rows.length === 0) throw new Error('no routes found in the page table')
   return rows.filter((r) => existsSync(join(ROOT, 'src', `${r.path}.vue`)))
 }
@@ -140,6 +146,23 @@ export const EMPTY_PAGES = new Set(['pages/credit/index', 'pages/resume/user/sti
 
 /** The address that opens a route with its query. */
 export const addressOf = (path: string, queries: Record<string, string>) => `/#/${path}${queries[path] ? '?' + queries[path] : ''}`
+
+/**
+ * Gives the running app an address, as the browser does with one typed into its bar: the app opens
+ * the page above the current one, a new instance that loads afresh, without starting again. (For a
+ * tab page the app only shows its tab: use a fresh start for those.) Resolves once it is on top.
+ */
+export async function openInApp(page: Page, route: RouteRow, address: string) {
+  if (route.tab) throw new Error(`${route.path} is a tab page: the running app only shows it`)
+  const instances = page.locator(`section.q-page[data-route="${route.path}"]`)
+  const before = await instances.count()
+  await page.evaluate((a) => {
+    history.pushState(null, '', a)
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+  }, address)
+  await expect(instances, 'a new instance of the page is open').toHaveCount(before + 1)
+  await expect(page.locator('section.q-page:visible'), 'the page is on top').toHaveAttribute('data-route', route.path)
+}
 
 /** File-name form of a route path. */
 export const fileOf = (path: string) => path.replace(/^pages\//, '').replace(/\//g, '-')
