@@ -8,6 +8,7 @@ import { host } from '@/host'
 import { ServerApi } from '@/units/request/api'
 import { useStore } from '@/store'
 import { isWebAddress } from '@/utils/helpers'
+import { isRecord } from '@/utils/reply'
 
 /** The server's version text, or '' when it names none. */
 function versionOf(value: unknown): string {
@@ -24,8 +25,8 @@ async function runCheck(): Promise<void> {
     return // already reported by the client; the next show checks again
   }
   const data = res?.data
-  if (typeof data !== 'object' || data === null) return
-  const { appVersion, url, versionContent } = data as Record<string, unknown>
+  if (!isRecord(data)) return
+  const { appVersion, url, versionContent } = data
   const version = versionOf(appVersion)
   if (!version || version === useStore().state.version) return
   const { confirm } = await h.ui.modal({ title: '升级', content: versionContent == null ? '' : String(versionContent) })
