@@ -8,8 +8,9 @@ import { createRequire } from 'node:module'
 import { expect, test, top } from './fixtures'
 import { addressOf, demoSignedIn, pageRoutes, settle } from './pages'
 
-// The journeys only open pages, as the demo account: those of a worker share its server and its session.
-test.use({ shareServer: true })
+// The journeys only open pages, as the demo account: those of a worker share its server and its
+// session. The pages' screens are every-page's; none is kept here.
+test.use({ shareServer: true, lastScreen: false })
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 

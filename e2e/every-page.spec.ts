@@ -9,8 +9,9 @@ import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
 import { EMPTY_PAGES, addressOf, coveredAtEnd, collectErrors, demoSignedIn, fileOf, inspect, pageRoutes, settle } from './pages'
 
-// The journeys only open pages, as the demo account: those of a worker share its server and its session.
-test.use({ shareServer: true })
+// The journeys only open pages, as the demo account: those of a worker share its server and its
+// session. Each keeps its page's screens under its own name, not the file's last screen.
+test.use({ shareServer: true, lastScreen: false })
 
 for (const route of pageRoutes()) {
   test(`${route.path} (${route.title || 'no title'}) at phone width`, async ({ page, server }) => {

@@ -1,8 +1,9 @@
 // The journeys' fixtures: every test gets its own stand-in server (free port, fresh data folder;
-// journeys that only look share their worker's, see `shareServer`) and a fresh phone-sized context whose outside addresses answer with stand-in pages. After a
-// passing journey its last screen is kept in e2e/.artifacts/<file>.png; a failing one leaves
-// <file>-failed.png there, the server's log attached, and Playwright's trace and screenshot in
-// test-results/.
+// journeys that only look share their worker's, see `shareServer`) and a fresh phone-sized context
+// whose outside addresses answer with stand-in pages. After a passing journey its last screen is
+// kept in e2e/.artifacts/<file>.png (unless its file keeps screens of its own, `lastScreen`); a
+// failing one leaves <file>-failed.png there, the server's log attached, and Playwright's trace and
+// screenshot in test-results/.
 import { mkdirSync } from 'node:fs'
 import { basename, join } from 'node:path'
 import { test as base, expect, type Page, type TestInfo } from '@playwright/test'
@@ -29,6 +30,11 @@ export interface JourneyFixtures {
    * open pages and check how they stand, each with a session of its own), and only with no serverEnv.
    */
   shareServer: boolean
+  /**
+   * Whether a passing journey's last screen is kept as e2e/.artifacts/<file>.png (the default).
+   * `test.use({ lastScreen: false })` for a file of many journeys that keep screens of their own.
+   */
+  lastScreen: boolean
   /** The journey's own stand-in server: `url`, `api(path, init)`, `smsCode(phone)`, `log()`. */
   server: StandInServer
   /** Saves the current screen as e2e/.artifacts/<file>-<suffix>.png. */
@@ -50,6 +56,7 @@ const start = (env: Record<string, string>) => startServer(env, { compiled: proc
 export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   serverEnv: [{}, { option: true }],
   shareServer: [false, { option: true }],
+  lastScreen: [true, { option: true }],
 
   workerServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from its first parameter
@@ -84,7 +91,7 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     await use(context)
   },
 
-  page: async ({ page, context }, use, testInfo) => {
+  page: async ({ page, context, lastScreen }, use, testInfo) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     // The server sends a Content-Security-Policy; anything the app does that it blocks (an inline
@@ -99,12 +106,14 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     context.on('page', watch)
     await use(page)
     if (testInfo.status === testInfo.expectedStatus && errors.length === 0) {
-      // The last screen without the loading indicator that every reply leaves for 500 ms.
-      await page
-        .locator('.van-toast--loading')
-        .waitFor({ state: 'hidden', timeout: 3000 })
-        .catch(() => undefined)
-      await page.screenshot({ path: artifact(testInfo) }).catch(() => undefined)
+      if (lastScreen) {
+        // The last screen without the loading indicator that every reply leaves for 500 ms.
+        await page
+          .locator('.van-toast--loading')
+          .waitFor({ state: 'hidden', timeout: 3000 })
+          .catch(() => undefined)
+        await page.screenshot({ path: artifact(testInfo) }).catch(() => undefined)
+      }
     } else {
       await page.screenshot({ path: artifact(testInfo, 'failed') }).catch(() => undefined)
     }

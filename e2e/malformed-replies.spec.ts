@@ -11,8 +11,9 @@ import { expect, test, top } from './fixtures'
 import { ROOT } from './rig.mjs'
 import { addressOf, collectErrors, demoSignedIn, fileOf, followRequests, loadingGone, openInApp, pageRoutes } from './pages'
 
-// The journeys only open pages, as the demo account: those of a worker share its server and its session.
-test.use({ shareServer: true })
+// The journeys only open pages, as the demo account: those of a worker share its server and its
+// session. Each keeps its page's screens under its own name, not the file's last screen.
+test.use({ shareServer: true, lastScreen: false })
 
 const envelope = (rest: Record<string, unknown>) => JSON.stringify({ code: 200, message: '成功', ...rest })
 
@@ -67,12 +68,14 @@ for (const route of pageRoutes()) {
     const address = addressOf(route.path, (await demoSignedIn(page, server)).queries)
     const requests = followRequests(page)
 
+    // Every request under /app/ gets the reply of the step under way.
+    let current = MALFORMED[0]
+    await page.route('**/app/**', (r) =>
+      r.fulfill({ status: 200, contentType: current.contentType ?? 'application/json', body: current.body }),
+    )
     for (const [i, reply] of MALFORMED.entries()) {
       await test.step(reply.name, async () => {
-        await page.unrouteAll()
-        await page.route('**/app/**', (r) =>
-          r.fulfill({ status: 200, contentType: reply.contentType ?? 'application/json', body: reply.body }),
-        )
+        current = reply
         if (i === 0 || route.tab) {
           // A fresh start of the app on the page (the address stays, so reload). Every request is
           // awaited below, so the load event is not.

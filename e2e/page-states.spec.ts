@@ -23,8 +23,9 @@ import {
   pageRoutes,
 } from './pages'
 
-// The journeys only open pages, as the demo account: those of a worker share its server and its session.
-test.use({ shareServer: true })
+// The journeys only open pages, as the demo account: those of a worker share its server and its
+// session. Each keeps its page's screens under its own name, not the file's last screen.
+test.use({ shareServer: true, lastScreen: false })
 
 interface Stateful {
   /** What the page says for an empty answer. */
@@ -142,10 +143,13 @@ for (const route of pageRoutes()) {
     }
     const view = () => top(page)
     const standing = async (state: string) => {
-      const found = await inspect(page)
-      // The loading look is a drawing without text: it counts as something shown.
-      const waiting = await view().getByRole('status', { name: '加载中' }).count()
-      if (!EMPTY_PAGES.has(route.path)) expect(found.content + waiting, `the page shows something (${state})`).toBeGreaterThan(0)
+      if (!EMPTY_PAGES.has(route.path)) {
+        // The loading look is a drawing without text: it counts as something shown. What a page
+        // draws first may wait on the launch's own answers (a chooser's dictionary) or on the
+        // loading look, which is drawn a task later: the screen is looked at until it shows something.
+        const shown = async () => (await inspect(page)).content + (await view().getByRole('status', { name: '加载中' }).count())
+        await expect.poll(shown, { message: `the page shows something (${state})` }).toBeGreaterThan(0)
+      }
       expect(errors, `errors in the page (${state})`).toEqual([])
     }
 
@@ -160,8 +164,8 @@ for (const route of pageRoutes()) {
           await expect(view().getByText(text, { exact: false }), `"${text}" waits for the answer`).toHaveCount(0)
         }
       }
-      await shot(page, route.path, 'loading')
       await standing('loading')
+      await shot(page, route.path, 'loading')
       await replies.release()
       await settle()
       await expect(view().getByRole('status', { name: '加载中' }), 'the answers replace the loading look').toHaveCount(0)

@@ -209,15 +209,15 @@ export const PHONE = {
  * @param {string} ownUrl the stand-in server, which is left alone
  */
 export async function answerOutside(context, ownUrl) {
-  const own = new URL(ownUrl).origin
-  await context.route(
-    (url) => url.origin !== own && /^https?:$/.test(url.protocol),
-    (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><meta charset="utf-8"><title>outside</title><p>outside page</p><p id="address">${route.request().url().replace(/[<>&]/g, '')}</p>`,
-      }),
+  const own = new URL(ownUrl).origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  // A pattern, not a function: Playwright's driver then matches it itself and lets the app's own
+  // requests through, instead of handing every request of every journey to the test to look at.
+  await context.route(new RegExp(`^(?!${own}(?:[/?#]|$))https?://`), (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><meta charset="utf-8"><title>outside</title><p>outside page</p><p id="address">${route.request().url().replace(/[<>&]/g, '')}</p>`,
+    }),
   )
 }
 
