@@ -4,6 +4,7 @@ import type { Writable } from 'node:stream'
 import { constants as zlibConstants } from 'node:zlib'
 import Database from 'better-sqlite3'
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify'
+import AjvCompiler from '@fastify/ajv-compiler'
 import compress from '@fastify/compress'
 import helmet from '@fastify/helmet'
 import multipart from '@fastify/multipart'
@@ -79,6 +80,13 @@ function cacheStatements(db: Database.Database): void {
   }) as typeof db.prepare
 }
 
+/**
+ * The request validators of every server this process builds come from one compiler, which keeps
+ * what it compiled for each route's schema (the same object each time): a server built again in
+ * the same process (the tests build one per test) does not compile them all anew.
+ */
+const validators = AjvCompiler()
+
 export async function buildServer(opts: BuildOptions): Promise<App> {
   const settings: Settings = { ...defaultSettings(), ...opts.settings, dataDir: opts.dataDir }
   const dataDir = path.resolve(opts.dataDir)
@@ -101,6 +109,7 @@ export async function buildServer(opts: BuildOptions): Promise<App> {
     // static files answer HEAD, with their own routes.
     exposeHeadRoutes: false,
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: validators } },
     clientErrorHandler,
     // An address that cannot be decoded (`/app/%ff`) never reaches a route: answer it here.
     frameworkErrors(err, _req, reply: FastifyReply) {

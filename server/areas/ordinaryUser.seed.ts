@@ -59,6 +59,21 @@ export const CUSTOMER_SERVICE = [
   { id: 5, name: '培训办证咨询', telPhone: '400-880-1120', wechat: 'quaylo_peixun', workTime: '周一至周日 09:00-20:00', dedicated: 0 },
 ]
 
+/**
+ * Each demo account's password hash, made once per process (a hash costs tens of milliseconds): a
+ * database seeded again in the same process (the tests seed one per test) stores the same hash for
+ * the same account. Each account still has a salt of its own.
+ */
+const demoHashes = new Map<string, string>()
+function demoPasswordHash(telPhone: string): string {
+  let hash = demoHashes.get(telPhone)
+  if (hash === undefined) {
+    hash = hashPasswordSync(DEMO_PASSWORD)
+    demoHashes.set(telPhone, hash)
+  }
+  return hash
+}
+
 export function seed(ctx: AreaContext): void {
   const insertService = ctx.db.prepare(
     'INSERT INTO customer_service (id, name, tel_phone, wechat, work_time, dedicated, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -72,7 +87,7 @@ export function seed(ctx: AreaContext): void {
         telPhone: u.telPhone,
         nickName: u.nickName,
         handlUrl: avatar,
-        passwordHash: hashPasswordSync(DEMO_PASSWORD),
+        passwordHash: demoPasswordHash(u.telPhone),
         trueName: u.trueName,
         idCard: u.idCard,
         isAuth: u.isAuth,
