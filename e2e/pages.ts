@@ -4,10 +4,10 @@
 // the checks a page must pass at phone width.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
 import { still } from './geometry'
 import { ROOT, keepSession, signIn } from './rig.mjs'
-import { type StandInServer } from './fixtures'
+import { expect, top, type StandInServer } from './fixtures'
 
 /** The demo account that holds a resume, messages and orders of every kind and state. */
 export const DEMO_PHONE = '13800000001'
@@ -161,7 +161,7 @@ export async function openInApp(page: Page, route: RouteRow, address: string) {
     window.dispatchEvent(new HashChangeEvent('hashchange'))
   }, address)
   await expect(instances, 'a new instance of the page is open').toHaveCount(before + 1)
-  await expect(page.locator('section.q-page:visible'), 'the page is on top').toHaveAttribute('data-route', route.path)
+  await expect(top(page), 'the page is on top').toHaveAttribute('data-route', route.path)
 }
 
 /** File-name form of a route path. */

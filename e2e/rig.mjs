@@ -209,7 +209,7 @@ export const PHONE = {
  * @param {string} ownUrl the stand-in server, which is left alone
  */
 export async function answerOutside(context, ownUrl) {
-  const own = new URL(ownUrl).origin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const own = escapeRegExp(new URL(ownUrl).origin)
   // A pattern, not a function: Playwright's driver then matches it itself and lets the app's own
   // requests through, instead of handing every request of every journey to the test to look at.
   await context.route(new RegExp(`^(?!${own}(?:[/?#]|$))https?://`), (route) =>
